@@ -1,0 +1,71 @@
+// The one test command: lint, type check, unit and page tests, build, browser tests.
+// Ends with "N passed, N failed" alone on a line, counted over unit and browser tests.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, mkdirSync, existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const bin = (name: string) => join('node_modules', '.bin', name);
+const out = 'test-results';
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures: string[] = [];
+
+function step(label: string, cmd: string, args: string[]): boolean {
+  console.log(`\n=== ${label}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const ok = r.status === 0;
+  if (!ok) failures.push(label);
+  return ok;
+}
+
+step('lint', bin('eslint'), ['.']);
+step('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json']);
+step('type check (node)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']);
+
+const unitJson = join(out, 'unit.json');
+const unitOk = step('unit and page tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
+if (existsSync(unitJson)) {
+  const r = JSON.parse(readFileSync(unitJson, 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += (r.numFailedTests ?? 0) + (unitOk || r.numFailedTests ? 0 : 1);
+} else if (!unitOk) failed += 1;
+
+const built = step('build', bin('vite'), ['build', '--logLevel', 'warn']);
+
+const e2eFiles = existsSync('e2e')
+  ? readdirSync('e2e')
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => join('e2e', f))
+  : [];
+if (built && e2eFiles.length) {
+  const tap = join(out, 'e2e.tap');
+  const ok = step('browser tests', process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=4',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    ...e2eFiles,
+  ]);
+  if (existsSync(tap)) {
+    const text = readFileSync(tap, 'utf8');
+    const p = /^# pass (\d+)/m.exec(text);
+    const f = /^# fail (\d+)/m.exec(text);
+    passed += p ? Number(p[1]) : 0;
+    failed += f ? Number(f[1]) : ok ? 0 : 1;
+  } else if (!ok) failed += 1;
+} else if (!built) failed += 1;
+
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failures.length || failed ? 1 : 0);
