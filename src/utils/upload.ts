@@ -1,0 +1,59 @@
+// Upload of one picture chosen by the user, into a folder of the file service.
+import { uploadFile, type ApiReply } from '@/api';
+import { showLoading, hideLoading, toast } from '@/frame/ui';
+import { media, releaseUrls, MediaError } from '@/platform/media';
+
+export interface UploadOptions {
+  /** Server folder: "user/image" or "goods/img". */
+  path: string;
+  /** Called with the reply envelope; on "10000" `data.accessory` is the stored file. */
+  success?: (reply: ApiReply, slot?: string | number, tag?: string | number) => void;
+  /** Called when the upload has ended, after `success`, whatever the outcome. */
+  complete?: () => void;
+  /** Text of the loading indicator while the file is sent. */
+  title?: string;
+}
+
+/** One picture from album or camera; undefined when the user chose nothing. */
+async function chooseOne(): Promise<File | undefined> {
+  try {
+    const { files, urls } = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] });
+    releaseUrls(urls);
+    return files[0];
+  } catch (e) {
+    if (!(e instanceof MediaError && e.kind === 'cancelled')) console.warn('[upload] choice failed', e);
+    return undefined;
+  }
+}
+
+/**
+ * Lets the user choose one file and uploads it. The two further arguments are handed back to
+ * `success` unchanged (the store application passes its picture slot as the first), so one
+ * handler can serve several slots. A cancelled choice ends quietly: nothing was sent.
+ * Resolves when everything has run.
+ */
+export async function $Upload(
+  options: UploadOptions,
+  slot?: string | number,
+  tag?: string | number,
+): Promise<void> {
+  const file = await chooseOne();
+  if (!file) return;
+
+  showLoading({ title: options.title || undefined, mask: true });
+  let reply: ApiReply | undefined;
+  try {
+    reply = await uploadFile(file, options.path);
+  } catch (e) {
+    // No reply envelope (connection, time-out, HTTP status, not JSON): success is not called.
+    console.warn('[upload] failed before the server answered', e);
+  } finally {
+    hideLoading();
+  }
+  if (!reply) toast('网络异常，请稍后重试');
+  try {
+    if (reply) options.success?.(reply, slot, tag);
+  } finally {
+    options.complete?.();
+  }
+}
