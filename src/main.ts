@@ -1,0 +1,24 @@
+// Entry module: builds the run's services in the start-up order and mounts the app.
+import App from './App.vue';
+import { startApp } from '@/app/start';
+import { quietUnhandledApiErrors } from '@/api';
+import { TIM } from '@/platform/messaging';
+import { createLocationService } from '@/platform/locationService';
+import { push } from '@/platform/push';
+import { installUtils } from '@/utils';
+import NavBar from '@/components/navBar/NavBar.vue';
+import LoadStyle from '@/components/loadstyle/LoadStyle.vue';
+
+quietUnhandledApiErrors();
+
+const { app } = startApp({
+  root: App,
+  TIM,
+  createLocationClient: createLocationService,
+  push,
+  installUtils,
+  navBar: NavBar,
+  loadstyle: LoadStyle,
+});
+
+app.mount('#app');
