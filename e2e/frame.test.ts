@@ -24,7 +24,7 @@ test('opens pages, goes back with the browser, reloads the top page, keeps the a
   await page.evaluate(() => (window as any).__corvane.open('/pagesA/order/index/index?type=order_nopay'));
   await page.waitForFunction(() => document.title === '我的订单');
   assert.equal(await topPath(page), 'pagesA/order/index/index');
-  await page.getByText('页面建设中').waitFor();
+  await page.locator('.frame-page:visible').getByText('页面建设中').waitFor();
   assert.ok(page.url().includes('?code=WXCODE&state=STATE#/pagesA/order/index/index?type=order_nopay'));
 
   await page.evaluate(() => (window as any).__corvane.open('/pagesA/login/index'));

@@ -1,5 +1,8 @@
 // Entry module: builds the run's services in the start-up order and mounts the app.
 import App from './App.vue';
+import { startFrame } from '@/frame/stack';
+import { createBrowserHistory } from '@/frame/history';
+import { resolvePage } from '@/frame/pages';
 import { startApp } from '@/app/start';
 import { quietUnhandledApiErrors } from '@/api';
 import { TIM } from '@/platform/messaging';
@@ -22,3 +25,5 @@ const { app } = startApp({
 });
 
 app.mount('#app');
+// The launch has run; the frame opens the page in the address, or the entry page.
+void startFrame({ history: createBrowserHistory(), resolve: resolvePage });

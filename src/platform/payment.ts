@@ -1,0 +1,210 @@
+// The platform's payment call. No payment service can be reached from here: in demo mode a
+// sheet lets the user decide how the payment ends, and a successful one is confirmed to the
+// demo server, which marks the order paid:
+//
+//   POST <API root>api-tovrin-demo/pay/confirm  { provider, orderInfo }  -> envelope, "10000"
+//
+// `orderInfo` travels as the caller gave it: for "wxpay" the JSON text of the WeChat order
+// information (appid, noncestr, package, partnerid, prepayid, timestamp, sign), for "alipay"
+// the signed order text of the server's reply. Outside demo mode there are no providers.
+import { createApp, h, ref } from 'vue';
+import { config } from '@/config';
+import { demoCall } from './demoChannel';
+
+export type PaymentProvider = 'wxpay' | 'alipay';
+
+export interface PayRequest {
+  provider: PaymentProvider;
+  orderInfo: string | Record<string, unknown>;
+}
+
+export interface PaySuccess {
+  provider: PaymentProvider;
+  errMsg: 'requestPayment:ok';
+}
+
+export type PaymentFailure = 'cancelled' | 'failed' | 'unavailable' | 'busy';
+
+export class PaymentError extends Error {
+  readonly kind: PaymentFailure;
+  /** The user closed the payment without paying. */
+  readonly cancelled: boolean;
+  constructor(kind: PaymentFailure, message: string) {
+    super(message);
+    this.name = 'PaymentError';
+    this.kind = kind;
+    this.cancelled = kind === 'cancelled';
+  }
+}
+
+export interface Payment {
+  /** The installed payment providers. */
+  getProviders(): Promise<PaymentProvider[]>;
+  /** Resolves when paid; rejects with a PaymentError (`cancelled` when the user backed out). */
+  pay(req: PayRequest): Promise<PaySuccess>;
+}
+
+export type PaymentOutcome = 'success' | 'fail' | 'cancel';
+
+export const PAYMENT_SHEET_TEXT = {
+  success: '支付成功',
+  fail: '支付失败',
+  cancel: '取消',
+  titles: { wxpay: '微信支付', alipay: '支付宝支付' } as Record<PaymentProvider, string>,
+  description: '演示模式',
+};
+
+/** The demo sheet: the user picks how the payment ends; closing it any other way cancels. */
+export async function showPaymentSheet(provider: PaymentProvider): Promise<PaymentOutcome> {
+  // Loaded on first use, outside the start-up bundle.
+  const [{ ActionSheet }] = await Promise.all([
+    import('vant/es/action-sheet'),
+    import('vant/es/action-sheet/style'),
+  ]);
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let outcome: PaymentOutcome | undefined;
+    let unmounted = false;
+    const finish = (o: PaymentOutcome) => {
+      if (outcome) return;
+      outcome = o;
+      show.value = false;
+      resolve(o);
+      // After the closing animation; the timer covers environments without transitions.
+      setTimeout(unmount, 400);
+    };
+    const unmount = () => {
+      if (unmounted) return;
+      unmounted = true;
+      app.unmount();
+      host.remove();
+    };
+    const actions = [
+      { name: PAYMENT_SHEET_TEXT.success, key: 'success' as const },
+      { name: PAYMENT_SHEET_TEXT.fail, key: 'fail' as const, color: '#ee0a24' },
+    ];
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: PAYMENT_SHEET_TEXT.titles[provider],
+          description: PAYMENT_SHEET_TEXT.description,
+          actions: actions.map(({ name, color }) => ({ name, color })),
+          cancelText: PAYMENT_SHEET_TEXT.cancel,
+          closeable: false,
+          closeOnClickAction: false,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish('cancel');
+          },
+          onSelect: (_a: unknown, index: number) => finish(actions[index]?.key ?? 'cancel'),
+          onCancel: () => finish('cancel'),
+          onClosed: unmount,
+        }),
+    });
+    app.mount(host);
+  });
+}
+
+async function confirmToDemoServer(req: PayRequest): Promise<void> {
+  await demoCall('pay/confirm', { provider: req.provider, orderInfo: req.orderInfo });
+}
+
+const PROVIDERS: PaymentProvider[] = ['wxpay', 'alipay'];
+
+/** Demo payments: `choose` asks how the payment ends, `confirm` tells the server it was paid. */
+export function createDemoPayment(
+  parts: {
+    choose?: (provider: PaymentProvider) => Promise<PaymentOutcome>;
+    confirm?: (req: PayRequest) => Promise<void>;
+  } = {},
+): Payment {
+  const choose = parts.choose ?? showPaymentSheet;
+  const confirm = parts.confirm ?? confirmToDemoServer;
+  let busy = false;
+  return {
+    async getProviders() {
+      return [...PROVIDERS];
+    },
+    async pay(req) {
+      const provider = req?.provider;
+      if (!PROVIDERS.includes(provider))
+        throw new PaymentError('unavailable', `no payment provider ${String(provider)}`);
+      // One sheet at a time: a second tap must not open a second payment of the same order.
+      if (busy) throw new PaymentError('busy', 'a payment is already under way');
+      busy = true;
+      try {
+        const outcome = await choose(provider);
+        if (outcome === 'cancel') throw new PaymentError('cancelled', 'payment cancelled');
+        if (outcome !== 'success') throw new PaymentError('failed', 'payment failed');
+        try {
+          await confirm(req);
+        } catch (e) {
+          // Not confirmed means not paid: the order stays unpaid on the server.
+          console.info('[payment] the demo server did not confirm the payment', e);
+          throw new PaymentError('failed', 'payment not confirmed');
+        }
+        return { provider, errMsg: 'requestPayment:ok' };
+      } catch (e) {
+        if (e instanceof PaymentError) console.info(`[payment] ${e.kind}`);
+        throw e;
+      } finally {
+        busy = false;
+      }
+    },
+  };
+}
+
+/** No payment service: nothing is offered and nothing can be paid. */
+export function createUnavailablePayment(): Payment {
+  return {
+    async getProviders() {
+      return [];
+    },
+    async pay() {
+      console.info('[payment] no payment service here');
+      throw new PaymentError('unavailable', 'no payment service');
+    },
+  };
+}
+
+export function createBrowserPayment(): Payment {
+  return config.demo ? createDemoPayment() : createUnavailablePayment();
+}
+
+/** Payments for tests: every payment ends with `outcome`; `payments` lists what was asked. */
+export function createFakePayment(opts: { providers?: PaymentProvider[]; outcome?: PaymentOutcome } = {}) {
+  const state = {
+    providers: opts.providers ?? [...PROVIDERS],
+    outcome: (opts.outcome ?? 'success') as PaymentOutcome,
+    payments: [] as PayRequest[],
+  };
+  const p: Payment = {
+    async getProviders() {
+      return [...state.providers];
+    },
+    async pay(req) {
+      state.payments.push(req);
+      if (!state.providers.includes(req.provider)) throw new PaymentError('unavailable', 'no such provider');
+      if (state.outcome === 'cancel') throw new PaymentError('cancelled', 'payment cancelled');
+      if (state.outcome === 'fail') throw new PaymentError('failed', 'payment failed');
+      return { provider: req.provider, errMsg: 'requestPayment:ok' };
+    },
+  };
+  return Object.assign(p, { state });
+}
+
+let current: Payment = createBrowserPayment();
+
+export const payment: Payment = {
+  getProviders: () => current.getProviders(),
+  pay: (r) => current.pay(r),
+};
+
+/** Swaps the backend (no argument: the browser's); gives back the one it replaced. */
+export function usePaymentBackend(p?: Payment): Payment {
+  const previous = current;
+  current = p ?? createBrowserPayment();
+  return previous;
+}
