@@ -4,8 +4,10 @@ import '@/components/richText/testing/happyDomShim';
 import { beforeEach } from 'vitest';
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage';
 import { installFakeServer } from './fakeServer';
+import { resetPlatformBackends } from '@/platform';
 
 beforeEach(() => {
   useStorageBackend(createMemoryStorage());
   installFakeServer();
+  resetPlatformBackends();
 });
