@@ -9,6 +9,11 @@ export function usePageContext(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined);
 }
 
+/** The registry path of the page this view sits in (undefined outside a page). */
+export function usePagePath(): string | undefined {
+  return usePageContext()?.path;
+}
+
 function register(hook: HookName, fn: (arg?: any) => void) {
   const ctx = usePageContext();
   if (!ctx) return;

@@ -4,7 +4,7 @@ import type { PageHandle } from './types';
 
 export type { Query, PageSettings, PageHandle } from './types';
 export { open, redirect, relaunch, back };
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll } from './hooks';
+export { usePagePath, onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll } from './hooks';
 export { parseUrl, buildUrl } from './url';
 
 export function topPage<T extends object = Record<string, any>>(): PageHandle<T> | undefined {

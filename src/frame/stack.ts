@@ -9,6 +9,7 @@ export type HookName = 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBo
 
 export interface PageContext {
   readonly id: number;
+  readonly path: string;
   readonly query: Query;
   readonly hooks: Record<HookName, Set<(arg?: any) => void>>;
   /** Pull-down refresh indicator (only where the registry turns it on). */
@@ -77,6 +78,7 @@ async function makeEntry(url: string): Promise<PageEntry | undefined> {
   const id = nextId++;
   const ctx: PageContext = reactive({
     id,
+    path: row.path,
     query: Object.freeze({ ...query }),
     hooks: markRaw({
       show: new Set(),
