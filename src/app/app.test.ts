@@ -327,6 +327,16 @@ describe('push binding', () => {
     expect(fake.playAudio).toHaveBeenCalledTimes(2);
   });
 
+  it('a second binding in the same run (a sign-in) adds no second set of listeners', () => {
+    const push = createFakePush({ system: 'ios', iosStatus: 2 });
+    const { store } = createAppStore();
+    isjyJPush('13800000000', {}, push);
+    isjyJPush('13900000000', {}, push);
+    push.deliverNotification({ title: 'once', notificationExtras: '{}' });
+    expect(store.jyJPush_data).toHaveLength(1);
+    expect(fake.playAudio).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps extras that are not JSON as text, still storing and sounding the notification', () => {
     const push = createFakePush({ system: 'ios', iosStatus: 2 });
     const { store } = createAppStore();

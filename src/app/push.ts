@@ -61,7 +61,13 @@ function statusOf(answer: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+// Listeners stay for the whole run; a later binding (a sign-in) must not add a second set,
+// or every notification would be stored and sounded twice.
+const listening = new WeakSet<PushPlugin>();
+
 function addListeners(push: PushPlugin, options: PushBindingOptions): void {
+  if (listening.has(push)) return;
+  listening.add(push);
   platformCall('custom message listener', () =>
     push.addCustomMessageListener((m) => console.debug('[push] custom message', m)),
   );

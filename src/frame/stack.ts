@@ -41,6 +41,8 @@ let base = 0;
 let expectedPops = 0;
 let pendingReset: ((s: HistoryState | undefined) => void) | undefined;
 let queue: Promise<unknown> = Promise.resolve();
+/** Bumped by every start and reset, so a late pop of an earlier history is ignored. */
+let generation = 0;
 
 function log(...args: unknown[]) {
   console.debug('[frame]', ...args);
@@ -292,7 +294,10 @@ async function onPop(state: HistoryState | undefined, hash: string) {
 export async function startFrame(opts: { history?: HistoryAdapter; resolve: PageResolver }): Promise<void> {
   history = opts.history;
   resolver = opts.resolve;
-  history?.onPop((s, h) => void onPop(s, h));
+  const mine = ++generation;
+  history?.onPop((s, h) => {
+    if (mine === generation) void onPop(s, h);
+  });
   const hash = history?.currentHash() ?? '';
   const state = history?.currentState();
   await serial(async () => {
@@ -308,6 +313,7 @@ export async function startFrame(opts: { history?: HistoryAdapter; resolve: Page
 
 /** Tests: forget every page and setting. */
 export function resetFrame(): void {
+  generation++;
   stack.splice(0, stack.length);
   history = undefined;
   resolver = () => undefined;

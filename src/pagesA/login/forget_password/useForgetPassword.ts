@@ -1,0 +1,51 @@
+// Setting a new password with an SMS code: recovery and change alike. A success signs the user
+// out and opens the login page anew.
+import { api, isOk } from '@/api';
+import { relaunch } from '@/frame';
+import { toast } from '@/frame/ui';
+import { useStore } from '@/store';
+import { LOGIN_PATH } from '@/app/postLogin';
+import { replyNotice, sendWithLoading } from '../useLoginRoads';
+
+export const SIGN_OUT_DELAY = 1500;
+
+export interface PasswordForm {
+  mobile: string;
+  code: string;
+  password: string;
+}
+
+/** `change_change`: answers true once the server has taken the new password. */
+export async function savePassword(form: PasswordForm): Promise<boolean> {
+  if (form.mobile.length !== 11) {
+    toast('请输入正确的手机号码');
+    return false;
+  }
+  if (form.code === '') {
+    toast('请输入验证码');
+    return false;
+  }
+  if (form.password.length < 6) {
+    toast('请输入不低于6位字母或数字的密码');
+    return false;
+  }
+  const reply = await sendWithLoading('修改密码中', () =>
+    api.forget_password_save({
+      mobile: form.mobile,
+      password: form.password,
+      code: form.code,
+      sms_type: 'forget_password',
+    }),
+  );
+  if (!reply) return false;
+  if (!isOk(reply)) {
+    replyNotice(reply);
+    return false;
+  }
+  toast('修改成功');
+  setTimeout(() => {
+    useStore().commit('setToken', '');
+    void relaunch(LOGIN_PATH);
+  }, SIGN_OUT_DELAY);
+  return true;
+}

@@ -1,0 +1,20 @@
+// Helpers of the sign-in and address-book page tests.
+import { vi } from 'vitest';
+import { unmountApp, type Harness } from '@/testing/harness';
+
+/** Runs the fake timers to `ms`, then lets the moves (whose history steps are timers too) finish. */
+export async function passTime(h: Harness, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(10);
+  await h.settle();
+}
+
+/**
+ * Ends a page test: a history step still under way (a back is answered a timer later) must land
+ * in this test, not in the next test's frame.
+ */
+export async function endPageTest(): Promise<void> {
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  unmountApp();
+}

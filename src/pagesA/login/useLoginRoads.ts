@@ -1,0 +1,166 @@
+// The sign-in roads of the login, SMS-code and phone-binding pages, without the DOM. Each road
+// answers true once the sign-in has been accepted, so the page can keep its button blocked while
+// it moves on.
+import { ref } from 'vue';
+import { api, isOk, type ApiReply } from '@/api';
+import { open } from '@/frame';
+import { hideLoading, showLoading, toast } from '@/frame/ui';
+import { wechat, type AppLoginResult } from '@/platform/wechat';
+import {
+  LOGIN_FAILED,
+  NETWORK_NOTICE,
+  bindPushAlias,
+  mobileText,
+  runPostLogin,
+  storeSignIn,
+  tokenText,
+  userRecord,
+} from '@/app/postLogin';
+
+export const BIND_PAGE = '/pagesA/login/wx_login/app_wx_login';
+export const SMS_LOGIN_PAGE = '/pagesA/login/phone_login/index';
+export const FORGET_PAGE = '/pagesA/login/forget_password/forget_password';
+export const REGIST_PAGE = '/pagesA/regist/index';
+
+/** A short notice with the server's text; a reply without one shows nothing. */
+export function replyNotice(reply: ApiReply): void {
+  const text = reply?.message;
+  if (text !== undefined && text !== null && text !== '') toast(String(text));
+}
+
+/**
+ * Sends one request under the loading indicator, which covers the page until the reply. A
+ * transport failure hides it, shows the network notice and gives undefined.
+ */
+export async function sendWithLoading(
+  title: string,
+  send: () => Promise<ApiReply>,
+): Promise<ApiReply | undefined> {
+  showLoading({ title, mask: true });
+  try {
+    const reply = await send();
+    hideLoading();
+    return reply;
+  } catch (e) {
+    console.warn('[login] request failed', e);
+    hideLoading();
+    toast(NETWORK_NOTICE);
+    return undefined;
+  }
+}
+
+/** A button's action that cannot start again while it runs (or after its road succeeded). */
+export function usePending() {
+  const pending = ref(false);
+  async function run(action: () => Promise<boolean | void>): Promise<void> {
+    if (pending.value) return;
+    pending.value = true;
+    let keep = false;
+    try {
+      keep = (await action()) === true;
+    } finally {
+      if (!keep) pending.value = false;
+    }
+  }
+  return { pending, run };
+}
+
+/** Password login (`login`): the fields go as typed; only emptiness is refused. */
+export async function passwordLogin(username: string, password: string): Promise<boolean> {
+  if (username === '' || password === '') {
+    toast('用户名密码不能为空');
+    return false;
+  }
+  const reply = await sendWithLoading('登录中', () => api.Login({ username, password }));
+  if (!reply) return false;
+  if (!isOk(reply)) {
+    replyNotice(reply);
+    return false;
+  }
+  const token = tokenText(reply.data?.token);
+  if (!token) {
+    toast(LOGIN_FAILED);
+    return false;
+  }
+  void runPostLogin({ token, user: userRecord(reply.data?.userInfo), form: 'relogin', webAuth: true });
+  return true;
+}
+
+/** SMS-code login (`login_mobile`). */
+export async function smsLogin(mobile: string, code: string): Promise<boolean> {
+  if (mobile.length !== 11) {
+    toast('请输入正确的手机号码');
+    return false;
+  }
+  if (code === '') {
+    toast('请输入验证码');
+    return false;
+  }
+  const reply = await sendWithLoading('登录中', () =>
+    api.login_mobile({ mobile, code, sms_type: 'login_mobile' }),
+  );
+  if (!reply) return false;
+  if (!isOk(reply)) {
+    replyNotice(reply);
+    return false;
+  }
+  const token = tokenText(reply.data?.token);
+  if (!token) {
+    toast(LOGIN_FAILED);
+    return false;
+  }
+  void runPostLogin({ token, user: userRecord(reply.data?.user), form: 'relogin', webAuth: true });
+  return true;
+}
+
+/**
+ * WeChat app login (`handleThirdLoginApp`). From the login page an account without a mobile
+ * goes to the phone binding first; from the SMS-code page it signs in all the same and the push
+ * alias is bound to the account's mobile.
+ */
+export async function wechatAppLogin(from: 'login' | 'sms'): Promise<boolean> {
+  let providers: string[];
+  try {
+    providers = await wechat.getLoginProviders();
+  } catch (e) {
+    console.info('[login] no login services listed', e);
+    return false;
+  }
+  if (!Array.isArray(providers) || !providers.includes('weixin')) return false;
+  let result: AppLoginResult;
+  try {
+    result = await wechat.appLogin();
+  } catch (e) {
+    console.info('[login] WeChat login failed', e);
+    toast('获取微信用户信息失败,请重试!');
+    return false;
+  }
+  const reply = await sendWithLoading('登录中', () =>
+    api.weChatLogin({ access_token: result.access_token, openid: result.openid }),
+  );
+  if (!reply) return false;
+  if (!isOk(reply)) {
+    replyNotice(reply);
+    return false;
+  }
+  const token = tokenText(reply.data?.token);
+  if (!token) {
+    toast(LOGIN_FAILED);
+    return false;
+  }
+  const user = userRecord(reply.data?.userInfo);
+  if (from === 'login' && mobileText(user.mobile) === '') {
+    storeSignIn(token, user);
+    void open(BIND_PAGE);
+    // the login page stays below the binding page and must be usable when the user comes back
+    return false;
+  }
+  void runPostLogin({
+    token,
+    user,
+    form: 'relogin',
+    webAuth: false,
+    afterStore: from === 'sms' ? () => void bindPushAlias(user.mobile) : undefined,
+  });
+  return true;
+}
