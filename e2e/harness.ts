@@ -1,8 +1,17 @@
 // Browser test harness: the built app on the demo server, in Debian's headless chromium at
 // 375 x 812. Each test file starts its own server on a free port; console errors fail a test
 // unless the test declares them expected.
+//
+//   const demo = useDemo();                       // server + browser for this file, reset per test
+//   test('signed-in road', async () => {
+//     const app = await demo.open('#/pages/home/index/index', { signIn: 'buyer' });
+//     await demo.server.control.fault('HomeV3', { mode: 'http500', times: 1 });
+//     app.expectError('status of 500');
+//     ...
+//   });                                           // undeclared console errors fail the test
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { before, after, beforeEach, afterEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page, type ConsoleMessage } from 'playwright-core';
 
 export function findChromium(): string {
@@ -19,36 +28,165 @@ export function findChromium(): string {
   throw new Error('chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** The seed's demo accounts (README). */
+export const DEMO_USERS = {
+  buyer: { username: '13800000001', password: '123456' },
+  merchant: { username: '13800000002', password: '123456' },
+} as const;
+export type DemoUser = keyof typeof DEMO_USERS;
+
+/** The position every test browser reports (Shenzhen, Futian). */
+export const DEMO_POSITION = { latitude: 22.5429, longitude: 114.0565 };
+
+export type FaultMode = 'delay' | 'error' | 'numericCode' | 'brokenJson' | 'http500' | 'drop';
+
+export interface FaultSpec {
+  mode: FaultMode;
+  /** ms before the fault or the answer. */
+  delay?: number;
+  /** For 'error': the reply's code and message. */
+  code?: string | number;
+  message?: string;
+  /** Calls it applies to; until cleared when absent. */
+  times?: number;
+}
+
+export interface CallRecord {
+  name: string;
+  method: string;
+  fields: Record<string, unknown>;
+  user: number;
+  code: string;
+  at: number;
+}
+
+/** The test-only control endpoint of a demo server started with --test. */
+export interface DemoControl {
+  /** Back to the seed: memory, faults and the call record. */
+  reset(): Promise<void>;
+  /** `target`: an operation name ("Login", "uploadVideo", "im/poll") or "*". */
+  fault(target: string, fault: FaultSpec): Promise<void>;
+  clearFaults(target?: string): Promise<void>;
+  /** The newest SMS code the server sent (to that number, for that purpose). */
+  smsCode(mobile?: string, smsType?: string): Promise<string>;
+  /** The operations answered since the last reset (passwords masked). */
+  calls(name?: string): Promise<CallRecord[]>;
+  /** Changes what the shell is told: `appletVersion` (the review flag), `appVersion`, `solgan`. */
+  site(patch: Record<string, unknown>): Promise<void>;
+}
+
+/** A signed-in user as the app stores it. */
+export interface DemoSession {
+  token: string;
+  userInfo: Record<string, unknown>;
+  allUserInfo?: Record<string, unknown>;
+}
+
 export interface DemoServer {
   url: string;
   proc: ChildProcess;
+  control: DemoControl;
+  /** Signs a demo user (or given credentials) in through the API. */
+  signIn(who: DemoUser | { username: string; password: string }): Promise<DemoSession>;
+  /** What the server printed so far (its log; never tokens or passwords). */
+  output(): string;
   stop(): Promise<void>;
 }
 
-export async function startServer(extraArgs: string[] = []): Promise<DemoServer> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port=0', '--test', ...extraArgs], {
-    stdio: ['ignore', 'pipe', 'pipe'],
+async function envelope(res: Response, what: string): Promise<any> {
+  const body = (await res.json()) as { code?: unknown; message?: string; data?: unknown };
+  if (String(body.code) !== '10000') throw new Error(`${what}: ${body.code} ${body.message ?? ''}`);
+  return body.data;
+}
+
+function controlClient(base: string): DemoControl {
+  const call = async (method: 'GET' | 'POST', cmd: string, body?: unknown) => {
+    const res = await fetch(`${base}__control/${cmd}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return envelope(res, `control ${cmd}`);
+  };
+  return {
+    reset: async () => void (await call('POST', 'reset', {})),
+    fault: async (target, fault) => void (await call('POST', 'fault', { target, ...fault })),
+    clearFaults: async (target) => void (await call('POST', 'faults/clear', target ? { target } : {})),
+    async smsCode(mobile, smsType) {
+      const q = new URLSearchParams();
+      if (mobile) q.set('mobile', mobile);
+      if (smsType) q.set('sms_type', smsType);
+      return ((await call('GET', `sms?${q}`)) as { code: string }).code;
+    },
+    calls: (name) => call('GET', `calls${name ? `?name=${encodeURIComponent(name)}` : ''}`),
+    site: async (patch) => void (await call('POST', 'site', patch)),
+  };
+}
+
+/** The API's operation, posted as the app would (JSON, `token` header). */
+export async function callApi(base: string, address: string, fields: unknown = {}, token = ''): Promise<any> {
+  const res = await fetch(`${base}${address}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(fields),
   });
+  return res.json();
+}
+
+async function signInThrough(
+  base: string,
+  who: DemoUser | { username: string; password: string },
+): Promise<DemoSession> {
+  const cred = typeof who === 'string' ? DEMO_USERS[who] : who;
+  const login = await callApi(base, 'api-tovrin-member/user/login', cred);
+  if (String(login.code) !== '10000') throw new Error(`sign-in refused: ${login.code} ${login.message}`);
+  const { token, userInfo } = login.data as { token: string; userInfo: Record<string, unknown> };
+  const center = await callApi(base, 'api-tovrin-member/user/center', {}, token);
+  return { token, userInfo, allUserInfo: String(center.code) === '10000' ? center.data : undefined };
+}
+
+const OUTPUT_KEEP = 200000;
+
+export async function startServer(extraArgs: string[] = []): Promise<DemoServer> {
+  const proc = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port=0', '--test', ...extraArgs],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let out = '';
+  const keep = (d: Buffer) => {
+    out += d.toString();
+    if (out.length > OUTPUT_KEEP) out = out.slice(-OUTPUT_KEEP);
+  };
+  proc.stdout!.on('data', keep);
+  proc.stderr!.on('data', keep);
   const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
     const timer = setTimeout(() => reject(new Error(`demo server did not start: ${out}`)), 30000);
-    proc.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
+    const onData = () => {
       const m = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
       if (m && out.includes('READY')) {
         clearTimeout(timer);
+        proc.stdout!.off('data', onData);
         resolve(m[1]);
       }
+    };
+    proc.stdout!.on('data', onData);
+    proc.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`demo server exited (${code}): ${out}`));
     });
-    proc.stderr!.on('data', (d: Buffer) => (out += d.toString()));
-    proc.once('exit', (code) => reject(new Error(`demo server exited (${code}): ${out}`)));
   });
   return {
     url,
     proc,
+    control: controlClient(url),
+    signIn: (who) => signInThrough(url, who),
+    output: () => out,
     stop: () =>
       new Promise((resolve) => {
-        if (proc.exitCode !== null) return resolve();
+        if (proc.exitCode !== null || proc.signalCode !== null) return resolve();
         proc.once('exit', () => resolve());
         proc.kill('SIGTERM');
       }),
@@ -75,14 +213,29 @@ export interface AppPage {
   page: Page;
   /** Console errors and uncaught exceptions seen so far. */
   errors: string[];
-  /** Declare an error text (substring) as expected for this test. */
-  expectError(fragment: string): void;
+  /** Declare an error text (substring, or a pattern) as expected for this test. */
+  expectError(fragment: string | RegExp): void;
   /** Fails when an undeclared error was seen. */
   assertNoErrors(): void;
   close(): Promise<void>;
 }
 
-export async function openApp(browser: Browser, url: string, opts: { storage?: Record<string, unknown> } = {}) {
+export interface OpenOptions {
+  /** Values written into the app's storage before it starts (JSON text, as the app stores them). */
+  storage?: Record<string, unknown>;
+  /** A signed-in user: its token, `userInfo` (and `allUserInfo`) in the store's keys. */
+  session?: DemoSession;
+  expectErrors?: (string | RegExp)[];
+}
+
+/** The store's storage keys of a signed-in user. */
+export function sessionStorageItems(session: DemoSession): Record<string, unknown> {
+  const items: Record<string, unknown> = { token: session.token, userInfo: session.userInfo };
+  if (session.allUserInfo) items.allUserInfo = session.allUserInfo;
+  return items;
+}
+
+export async function openApp(browser: Browser, url: string, opts: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -90,18 +243,23 @@ export async function openApp(browser: Browser, url: string, opts: { storage?: R
     hasTouch: true,
     locale: 'zh-CN',
     permissions: ['geolocation'],
-    geolocation: { latitude: 22.5429, longitude: 114.0565 },
+    geolocation: DEMO_POSITION,
   });
-  if (opts.storage) {
-    await context.addInitScript((items: Record<string, string>) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-      sessionStorage.setItem('__seeded', '1');
-    }, Object.fromEntries(Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])));
+  const storage = { ...(opts.session ? sessionStorageItems(opts.session) : {}), ...opts.storage };
+  if (Object.keys(storage).length) {
+    // Once per tab: a reload keeps what the app itself wrote since.
+    await context.addInitScript(
+      (items: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+        sessionStorage.setItem('__seeded', '1');
+      },
+      Object.fromEntries(Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)])),
+    );
   }
   const page = await context.newPage();
   const errors: string[] = [];
-  const expected: string[] = [];
+  const expected: (string | RegExp)[] = [...(opts.expectErrors ?? [])];
   page.on('console', (m: ConsoleMessage) => {
     if (m.type() === 'error') errors.push(m.text());
   });
@@ -113,7 +271,9 @@ export async function openApp(browser: Browser, url: string, opts: { storage?: R
     errors,
     expectError: (f) => void expected.push(f),
     assertNoErrors() {
-      const bad = errors.filter((e) => !expected.some((f) => e.includes(f)));
+      const bad = errors.filter(
+        (e) => !expected.some((f) => (typeof f === 'string' ? e.includes(f) : f.test(e))),
+      );
       if (bad.length) throw new Error(`console errors:\n${bad.join('\n')}`);
     },
     close: () => context.close(),
@@ -124,4 +284,83 @@ export async function openApp(browser: Browser, url: string, opts: { storage?: R
 /** The path of the page on top, read from the address. */
 export async function topPath(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0]);
+}
+
+export interface DemoSuite {
+  readonly server: DemoServer;
+  readonly browser: Browser;
+  /**
+   * Opens the app at `path` (below the server's root, e.g. "#/pages/home/index/index"), signed in
+   * as a demo user when asked. The app is closed after the test, which fails on an undeclared
+   * console error.
+   */
+  open(path?: string, opts?: OpenOptions & { signIn?: DemoUser }): Promise<AppPage>;
+}
+
+/**
+ * Hooks for a test file: one server and one browser for the file, the server reset before
+ * every test, and every app opened in a test checked for console errors and closed after it.
+ */
+export function useDemo(opts: { serverArgs?: string[] } = {}): DemoSuite {
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
+  let opened: AppPage[] = [];
+  before(async () => {
+    server = await startServer(opts.serverArgs);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  beforeEach(async () => {
+    await server!.control.reset();
+  });
+  afterEach(async () => {
+    const apps = opened;
+    opened = [];
+    const failures: string[] = [];
+    for (const app of apps) {
+      try {
+        app.assertNoErrors();
+      } catch (e) {
+        failures.push((e as Error).message);
+      }
+      await app.close().catch(() => {});
+    }
+    if (failures.length) throw new Error(failures.join('\n'));
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the demo server starts in the before hook');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser starts in the before hook');
+      return browser;
+    },
+    async open(path = '', o = {}) {
+      const { signIn, ...rest } = o;
+      const session = signIn ? await server!.signIn(signIn) : rest.session;
+      const app = await openApp(browser!, server!.url + path.replace(/^\/+/, ''), { ...rest, session });
+      opened.push(app);
+      return app;
+    },
+  };
+}
+
+/** Asks `read` until `done` holds (5 s at most): for state outside the page, such as the server's calls. */
+export async function waitUntil<T>(
+  read: () => Promise<T>,
+  done: (v: T) => boolean,
+  what: string,
+  timeoutMs = 5000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await read();
+    if (done(v)) return v;
+    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }

@@ -1,18 +1,28 @@
 // `npm start`: serves the built app with the demo platform server on 127.0.0.1.
 import { startDemoServer } from './app';
+import { readSettings } from './settings';
+import { DEMO_ACCOUNTS } from './seed';
 
-const portArg = process.argv.find((a) => a.startsWith('--port='));
-const port = Number(portArg?.split('=')[1] ?? process.env.PORT ?? 8080);
-const testMode = process.argv.includes('--test');
+const settings = readSettings();
+const running = await startDemoServer({ settings });
+const { url, app } = running;
 
-const { server, url } = await startDemoServer({ port, testMode });
 console.log(`Corvane demo server: ${url}`);
-if (testMode) console.log('READY');
+console.log(`  buyer    ${DEMO_ACCOUNTS.buyer.mobile} / 123456`);
+console.log(`  merchant ${DEMO_ACCOUNTS.merchant.mobile} / 123456`);
+console.log(
+  `  ${app.state.goods.size} goods${settings.bench > 1 ? ` (bench x${settings.bench})` : ''}; SMS codes are printed here`,
+);
+if (settings.devSecret)
+  console.log('  tokens are signed with the development key (set CORVANE_TOKEN_SECRET for another)');
+if (settings.testMode) console.log('READY');
 
+let stopping = false;
 function stop() {
-  server.close(() => process.exit(0));
-  server.closeAllConnections?.();
-  setTimeout(() => process.exit(0), 1000).unref();
+  if (stopping) return;
+  stopping = true;
+  running.close().then(() => process.exit(0));
+  setTimeout(() => process.exit(0), 2000).unref();
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

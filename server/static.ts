@@ -44,7 +44,11 @@ export function serveFile(res: ServerResponse, file: string, cache: string): boo
   try {
     const st = statSync(file);
     if (!st.isFile()) return false;
-    res.writeHead(200, { 'content-type': contentType(file), 'content-length': st.size, 'cache-control': cache });
+    res.writeHead(200, {
+      'content-type': contentType(file),
+      'content-length': st.size,
+      'cache-control': cache,
+    });
     createReadStream(file).pipe(res);
     return true;
   } catch {

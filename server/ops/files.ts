@@ -1,0 +1,75 @@
+// Uploads into the image host's memory. The server makes every stored name; of what the
+// client sends only the extension of the file name is read, and only from a fixed list.
+import { randomBytes } from 'node:crypto';
+import { UPLOAD_FILE_LIMIT } from '../body';
+import { FILE_TYPES, PICTURE_EXTS, VIDEO_EXTS, placeholderSvg } from '../pictures';
+import { hueOf } from '../seed/pictures';
+import type { Accessory } from '../seed/types';
+import { formatDate, ok, refused, type Ctx, type Ops, type UploadedFile } from './kit';
+
+const TYPE_EXT: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'video/webm': 'webm',
+  'video/3gpp': '3gp',
+};
+
+/** The file's extension from its name, else from its type; undefined when it is not allowed. */
+function allowedExt(file: UploadedFile, allowed: Set<string>): string | undefined {
+  const fromName = /\.([A-Za-z0-9]{1,5})$/.exec(file.filename)?.[1]?.toLowerCase();
+  if (fromName && allowed.has(fromName)) return fromName;
+  const fromType = TYPE_EXT[file.type.toLowerCase().split(';')[0].trim()];
+  return fromType && allowed.has(fromType) ? fromType : undefined;
+}
+
+/** "user/image" stays, anything else becomes "misc": a folder is a label, never a path. */
+function folderOf(ctx: Ctx): string {
+  const f = ctx.text('folder').trim();
+  return /^[A-Za-z0-9_-]{1,32}(\/[A-Za-z0-9_-]{1,32}){0,3}$/.test(f) ? f : 'misc';
+}
+
+function store(ctx: Ctx, folder: string, ext: string, bytes: Buffer, type: string): Accessory {
+  const path = `upload/${folder}/${formatDate(ctx.now()).replace(/-/g, '')}`;
+  const name = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${ext}`;
+  ctx.state.uploads.set(`${path}/${name}`, { bytes, type });
+  return { id: ctx.state.nextId('accessory'), path, name, ext };
+}
+
+function theFile(ctx: Ctx): UploadedFile | undefined {
+  return ctx.files.find((f) => f.field === 'file') ?? ctx.files[0];
+}
+
+export const ops: Ops = {
+  upload: (ctx) => {
+    ctx.signedIn();
+    const file = theFile(ctx);
+    if (!file || !file.bytes.length) return refused('请选择要上传的文件');
+    if (file.bytes.length > UPLOAD_FILE_LIMIT) return refused('上传文件过大');
+    const allowed = new Set([...PICTURE_EXTS, ...VIDEO_EXTS]);
+    allowed.delete('svg');
+    const ext = allowedExt(file, allowed);
+    if (!ext) return refused('只能上传图片或视频');
+    const accessory = store(ctx, folderOf(ctx), ext, file.bytes, FILE_TYPES[ext]);
+    return ok({ accessory: { ...accessory, size: file.bytes.length } }, '上传成功');
+  },
+
+  uploadVideo: (ctx) => {
+    ctx.signedIn();
+    const file = theFile(ctx);
+    if (!file || !file.bytes.length) return refused('请选择要上传的视频');
+    if (file.bytes.length > UPLOAD_FILE_LIMIT) return refused('视频大小不能超过50M');
+    const ext = allowedExt(file, VIDEO_EXTS);
+    if (!ext) return refused('只能上传视频');
+    const folder = folderOf(ctx);
+    const video = store(ctx, folder, ext, file.bytes, FILE_TYPES[ext]);
+    // The cover picture: the demo cannot read frames, it draws one.
+    const cover = placeholderSvg({ label: '视频', width: 480, height: 270, hue: hueOf(video.name) });
+    const image = store(ctx, folder, 'png', Buffer.from(cover), 'image/svg+xml');
+    return ok({ video, image }, '上传成功');
+  },
+};

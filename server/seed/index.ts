@@ -1,0 +1,61 @@
+// The demo data, built the same way at every start: the same ids, names and pictures.
+// `copies` > 1 (the bench option) repeats every goods under ids of its own.
+import { PictureBook } from './pictures';
+import { categories, industries, storeClasses, stores, users } from './shops';
+import { benchCopies, goods as goodsRows } from './goods';
+import {
+  buyGifts,
+  combinPlans,
+  couponHoldings,
+  coupons,
+  enoughReduces,
+  evaluations,
+  pinGroups,
+  pinRules,
+  timeLimits,
+} from './promotions';
+import { addresses, banners, favorites, floors, footprints, menu, notices, orders, site } from './home';
+import { places } from './places';
+import type { Seed } from './types';
+
+export { DEMO_ACCOUNTS } from './shops';
+export { BENCH_ID_STEP } from './goods';
+export type * from './types';
+
+export function buildSeed(copies = 1): Seed {
+  const pics = new PictureBook();
+  const siteInfo = site(pics);
+  const userList = users(pics);
+  const storeList = stores(pics);
+  const classList = categories(pics);
+  const plain = goodsRows(pics, storeList);
+  const seed: Seed = {
+    site: siteInfo,
+    pictures: pics.pictures,
+    industries: structuredClone(industries),
+    users: userList,
+    stores: storeList,
+    storeClasses: structuredClone(storeClasses),
+    categories: classList,
+    goods: benchCopies(plain, Math.max(1, Math.floor(copies))),
+    coupons: coupons(pics),
+    couponHoldings: structuredClone(couponHoldings),
+    evaluations: evaluations(pics, userList),
+    addresses: structuredClone(addresses),
+    banners: banners(pics),
+    menu: menu(pics),
+    floors: floors(pics),
+    enoughReduces: structuredClone(enoughReduces),
+    buyGifts: buyGifts(plain),
+    pinRules: structuredClone(pinRules),
+    pinGroups: structuredClone(pinGroups),
+    combinPlans: structuredClone(combinPlans),
+    timeLimits: structuredClone(timeLimits),
+    notices: structuredClone(notices),
+    orders: orders(plain, storeList),
+    favorites: structuredClone(favorites),
+    footprints: structuredClone(footprints),
+    places: structuredClone(places),
+  };
+  return seed;
+}

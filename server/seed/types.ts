@@ -1,0 +1,405 @@
+// Record shapes of the demo data, in the platform's own field names. Rows carry an index
+// signature so that an operation's answer may add the fields its pages read.
+
+export interface Accessory {
+  id: number;
+  /** Folder on the image host. */
+  path: string;
+  /** Stored file name. */
+  name: string;
+  ext: string;
+}
+
+/** What the image host draws for a seed picture. */
+export interface PictureInfo {
+  label: string;
+  width: number;
+  height: number;
+  /** Hue of the placeholder's colour, 0..359. */
+  hue: number;
+}
+
+export interface Area {
+  id: number;
+  areaName: string;
+  parent?: Area;
+}
+
+export interface UserRecord {
+  id: number;
+  userName: string;
+  mobile: string;
+  nickName: string;
+  photo: Accessory | null;
+  head_photo: Accessory | null;
+  sex: number;
+  is_live: number;
+  special_agent: number;
+  live_code: string;
+  availableBalance: number;
+  freezeBlance: number;
+  integral: number;
+  /** Member level shown in the user centre. */
+  level: { id: number; name: string };
+  store_status: number;
+  platAgent: number;
+  /** Server-side only: never part of a reply. */
+  passwordHash?: string;
+  payPasswordHash?: string;
+  [k: string]: any;
+}
+
+export interface StoreRecord {
+  id: number;
+  store_name: string;
+  mc_id: number;
+  user_id: number;
+  mobile_logo: Accessory | null;
+  store_telephone: string;
+  store_address: string;
+  store_info: string;
+  store_about_us: string;
+  opening_time: string;
+  /** JSON text of [{ open_time, close_time }] (quick-order stores). */
+  time_list: string;
+  opening: boolean;
+  store_news: number;
+  point: {
+    store_evaluate: number;
+    description_evaluate: number;
+    service_evaluate: number;
+    ship_evaluate: number;
+  };
+  store_status: number;
+  store_type: string;
+  bank_name: string;
+  bank_account_name: string;
+  bank_c_account: string;
+  bank_permit_image: Accessory | null;
+  prepare_time: number;
+  delivery_money: number;
+  send_money: number;
+  /** JSON text of [{ name }]. */
+  store_service_info: string;
+  store_salenum: number;
+  area: Area;
+  lat: number;
+  lng: number;
+  [k: string]: any;
+}
+
+export interface Industry {
+  id: number;
+  name: string;
+  [k: string]: any;
+}
+
+export interface GoodsClassRecord {
+  id: number;
+  className: string;
+  showName: string;
+  level: 1 | 2 | 3;
+  parent_id: number | null;
+  icon_type: number;
+  icon_sys: number | null;
+  icon_acc: Accessory | null;
+  [k: string]: any;
+}
+
+export interface StoreGoodsClass {
+  id: number;
+  store_id: number;
+  className: string;
+  parent_id: number | null;
+  [k: string]: any;
+}
+
+export interface SpecProperty {
+  id: number;
+  value: string;
+  spec_id: number;
+  specImage?: Accessory;
+}
+
+export interface SpecGroup {
+  id: number;
+  name: string;
+  type: 'img' | 'text';
+  properties: SpecProperty[];
+}
+
+/** Stock and price of one combination, `gsp` the property ids in group order joined by ",". */
+export interface SpecStock {
+  gsp: string;
+  inventory: number;
+  price: number;
+}
+
+export interface GoodsRecord {
+  id: number;
+  goods_name: string;
+  store_id: number;
+  storeUserId: number;
+  gc_id: number;
+  ugc_id: number | null;
+  goods_main_photo: Accessory;
+  goods_photos: Accessory[];
+  goods_price: number;
+  goods_current_price: number;
+  store_price: number;
+  goods_inventory: number;
+  goods_salenum: number;
+  goods_status: number;
+  goods_transfee: number;
+  mail_trans_fee: number;
+  express_trans_fee: number;
+  ems_trans_fee: number;
+  delivery_area: string;
+  goods_tags: string;
+  goods_brand: { id: number; name: string } | null;
+  /** JSON text of [{ name, val }]. */
+  goods_property: string;
+  goods_details_mobile: string;
+  pack_details: string;
+  goods_service: string;
+  goods_specis: SpecGroup[];
+  spec_stock: SpecStock[];
+  /** JSON text of [{ pack_name, pack_num, pack_money }], "" without set meals. */
+  goods_set_meal: string;
+  goods_seller_time: string;
+  goods_vr_url: string;
+  dis_money: number;
+  special_money: number;
+  agent_goods: number;
+  pin: number;
+  goods_pull_new: number;
+  f_sale_type: number;
+  activity_status: number;
+  advance_sale_type: number;
+  enough_reduce: number;
+  order_enough_give_status: number;
+  order_enough_if_give: number;
+  buyGift_id: number | null;
+  combin_status: number;
+  /** Shown first in the home feed. */
+  recommend: number;
+  [k: string]: any;
+}
+
+export interface CouponRecord {
+  id: number;
+  coupon_name: string;
+  coupon_amount: number;
+  coupon_order_amount: number;
+  coupon_begin_time: string;
+  coupon_end_time: string;
+  coupon_count: number;
+  coupon_surplus_amount: number;
+  free_status: number;
+  coupon_acc: Accessory | null;
+  store_id: number;
+  mc_id: number;
+  [k: string]: any;
+}
+
+/** A coupon a user holds: status 0 usable, 1 used, -1 expired. */
+export interface CouponHolding {
+  id: number;
+  user_id: number;
+  coupon_id: number;
+  status: number;
+  addTime: string;
+}
+
+export interface EvaluationRecord {
+  id: number;
+  goods_id: number;
+  user_id: number;
+  userName: string;
+  photo: Accessory | null;
+  evaluate_info: string;
+  /** The attached files; answers turn them into the `evaluate_photos` JSON text. */
+  files: Accessory[];
+  evaluate_buyer_val: number;
+  showtime: string;
+  reply_status: number;
+  reply: string;
+  /** 1: folded away as of little help. */
+  folded: number;
+  [k: string]: any;
+}
+
+export interface AddressRecord {
+  id: number;
+  user_id: number;
+  trueName: string;
+  mobile: string;
+  area_id: number;
+  area_info: string;
+  default_val: number;
+  lat: number;
+  lng: number;
+  [k: string]: any;
+}
+
+export interface BannerRecord {
+  id: number;
+  ad_title: string;
+  ad_url: string;
+  ad_acc: Accessory;
+  /** JSON text, "" when none. */
+  ad_param: string;
+}
+
+export interface MenuIcon {
+  id: number;
+  name: string;
+  url: string;
+  acc: Accessory;
+}
+
+export interface TapArea {
+  width: number;
+  height: number;
+  top: number;
+  left: number;
+  'z-index': number;
+  url: string;
+}
+
+export interface FloorRecord {
+  id: number;
+  display: number;
+  floor_img: Accessory;
+  /** JSON text of TapArea[]. */
+  areaInfo: string;
+}
+
+export interface EnoughReduce {
+  id: number;
+  store_id: number;
+  ertitle: string;
+  /** JSON text of [{ amount, reduce }]. */
+  er_json: string;
+  goods_ids: number[];
+  [k: string]: any;
+}
+
+export interface BuyGift {
+  id: number;
+  store_id: number;
+  condition_amount: number;
+  /** JSON text of [{ goods_id, goods_name }]. */
+  goods_info: string;
+  /** JSON text of [{ goods_id, goods_name, goods_price, goods_mainphoto_path }]. */
+  gift_info: string;
+  [k: string]: any;
+}
+
+export interface PinRule {
+  id: number;
+  goods_id: number;
+  /** The group price is rebate x price. */
+  rebate: number;
+  /** Buyers a group needs. */
+  count: number;
+  /** Hours a group stays open. */
+  hours: number;
+}
+
+export interface PinGroup {
+  id: number;
+  goods_id: number;
+  user_id: number;
+  status: number;
+  fewCount: number;
+  /** Hours from the start of the server until the group closes. */
+  endsInHours: number;
+}
+
+export interface CombinPlan {
+  id: number;
+  goods_id: number;
+  goods_ids: number[];
+  plan_goods_price: number;
+}
+
+export interface TimeLimitActivity {
+  id: number;
+  ac_title: string;
+  /** Hours from the start of the server; negative: already running. */
+  beginsInHours: number;
+  lastsHours: number;
+  goods: { goods_id: number; rate_price: number; ac_count: number }[];
+}
+
+export interface NoticeRecord {
+  id: number;
+  user_id: number;
+  msg_type: number;
+  title: string;
+  content: string;
+  addTime: string;
+  status: number;
+}
+
+export interface Place {
+  id: string;
+  title: string;
+  address: string;
+  location: { lat: number; lng: number };
+  province: string;
+  city: string;
+  district: string;
+  street: string;
+  street_number: string;
+}
+
+export interface SiteInfo {
+  indexLogo: Accessory;
+  aboutLogo: Accessory;
+  solgan: string;
+  companyName: string;
+  /** The mini-program version the server names as current (review flag when it is the app's). */
+  appletVersion: string;
+  appVersion: { version_name: string; url: string; update_info: string; upgrade: number };
+  downloads: { enable_app_download_guide: number; Android_download: string; Ios_download: string };
+}
+
+export interface OrderRecord {
+  id: number;
+  order_id: string;
+  user_id: number;
+  store_id: number;
+  order_status: number;
+  [k: string]: any;
+}
+
+export interface Seed {
+  site: SiteInfo;
+  pictures: Record<string, PictureInfo>;
+  industries: Industry[];
+  users: UserRecord[];
+  stores: StoreRecord[];
+  storeClasses: StoreGoodsClass[];
+  categories: GoodsClassRecord[];
+  goods: GoodsRecord[];
+  coupons: CouponRecord[];
+  couponHoldings: CouponHolding[];
+  evaluations: EvaluationRecord[];
+  addresses: AddressRecord[];
+  banners: BannerRecord[];
+  menu: MenuIcon[];
+  floors: FloorRecord[];
+  enoughReduces: EnoughReduce[];
+  buyGifts: BuyGift[];
+  pinRules: PinRule[];
+  pinGroups: PinGroup[];
+  combinPlans: CombinPlan[];
+  timeLimits: TimeLimitActivity[];
+  notices: NoticeRecord[];
+  orders: OrderRecord[];
+  favorites: { user_id: number; goods_id?: number; store_id?: number; addTime: string }[];
+  footprints: { user_id: number; goods_id: number; addTime: string }[];
+  places: Place[];
+}
