@@ -35,7 +35,8 @@ export function createBrowserHistory(win: Window = window): HistoryAdapter {
   };
 }
 
-/** In-memory history that behaves like the browser's: `go` lands asynchronously. */
+/** In-memory history that behaves like the browser's: `go` lands asynchronously (on a microtask,
+ * so tests with fake timers see it land when they let promises settle). */
 export function createMemoryHistory(initialHash = '') {
   const entries: { hash: string; state: HistoryState | undefined }[] = [{ hash: initialHash, state: undefined }];
   let index = 0;
@@ -62,10 +63,10 @@ export function createMemoryHistory(initialHash = '') {
     go(delta) {
       const to = Math.max(0, Math.min(entries.length - 1, index + delta));
       if (to === index) return;
-      setTimeout(() => {
+      queueMicrotask(() => {
         index = to;
         for (const l of listeners) l(entries[index].state, entries[index].hash);
-      }, 0);
+      });
     },
     onPop: (fn) => void listeners.push(fn),
     browserBack: () => adapter.go(-1),

@@ -1,0 +1,111 @@
+// The buyer's first road: the home feed with its banners, floors and paging, the categories,
+// a category's goods sorted and filtered, the search, a goods card, and the message tab.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { topPath, useDemo, waitUntil } from './harness';
+
+const demo = useDemo();
+
+const visible = (page: Page, selector: string) => page.locator(`.frame-page:visible ${selector}`);
+
+async function waitForPath(page: Page, path: string) {
+  await page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path);
+}
+
+test('home feed: pages at the bottom, banners and floor areas open their links', async () => {
+  const app = await demo.open('#/pages/home/index/index', { signIn: 'buyer' });
+  const { page } = app;
+  await visible(page, '.goods-card').first().waitFor();
+  await visible(page, '.home-feed__head').getByText('猜您喜欢').waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('.home-header__city')?.textContent?.trim() !== '定位中',
+  );
+  const firstPage = await visible(page, '.goods-card').count();
+  assert.equal(firstPage, 12);
+
+  // scroll the feed to its end: the second page comes
+  await visible(page, '.home-feed').evaluate((el) => {
+    const scroller = el.closest('.frame-page')!;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await waitUntil(
+    () => demo.server.control.calls('v3_date'),
+    (calls) => calls.some((c) => Number(c.fields.currentPage) === 2),
+    'the second feed page',
+  );
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('.frame-page .goods-card').length > n,
+    firstPage,
+  );
+  await visible(page, '.home__featured').getByText('精选').waitFor();
+
+  // a floor area leads where its link says
+  await visible(page, '.home-feed').evaluate((el) => (el.closest('.frame-page')!.scrollTop = 0));
+  await visible(page, '.home-feed__area').first().click();
+  await waitForPath(page, 'pagesA/home/limit_purchase/index');
+  await page.goBack();
+  await waitForPath(page, 'pages/home/index/index');
+
+  // the banner showing now leads to its own page
+  await visible(page, '.home-feed__banner').click();
+  await page.waitForFunction(() => !location.hash.includes('pages/home/index/index'));
+  assert.ok(
+    ['pagesA/store/index', 'pages/home/details/index', 'pages/shopping/index/home'].includes(
+      await topPath(page),
+    ),
+  );
+  await page.goBack();
+  await waitForPath(page, 'pages/home/index/index');
+
+  // the message tab
+  await visible(page, '.bottom-nav__item').nth(2).click();
+  await visible(page, '.informa').getByText('消息中心').waitFor();
+  await visible(page, '.informa').getByText('服务通知').waitFor();
+  assert.equal(await visible(page, '.informa__badge').first().textContent(), '2');
+});
+
+test('categories to a sorted, filtered list; search; a card opens goods details', async () => {
+  const app = await demo.open('#/pages/home/index/index');
+  const { page } = app;
+  await visible(page, '.goods-card').first().waitFor();
+  await visible(page, '.home-header__link').getByText('分类').click();
+  await waitForPath(page, 'pagesA/home/classify/index');
+  await visible(page, '.classify__top--on').getByText('食品生鲜').waitFor();
+  await visible(page, '.classify__top').getByText('数码家电').click();
+  await visible(page, '.classify__heading').getByText('手机通讯').waitFor();
+  await visible(page, '.classify__tile').getByText('手机配件').click();
+  await waitForPath(page, 'pagesA/home/classifylist/index');
+  await visible(page, '.goods-card').first().waitFor();
+
+  await visible(page, '.class-list__sort').getByText('价格').click();
+  await waitUntil(
+    () => demo.server.control.calls('class_goods'),
+    (calls) => calls.some((c) => c.fields.orderBy === 'store_price' && c.fields.orderType === 'asc'),
+    'the list sorted by price',
+  );
+
+  await visible(page, '.class-list__sort').getByText('筛选').click();
+  await visible(page, '.screen__chip').first().click();
+  const chip = (await visible(page, '.screen__chip--on').textContent())!.trim();
+  await visible(page, '.screen__ok').click();
+  const calls = await waitUntil(
+    () => demo.server.control.calls('class_goods'),
+    (cs) => cs.some((c) => String(c.fields.properties).endsWith(`,${chip}`)),
+    'the filtered list',
+  );
+  assert.match(String(calls[calls.length - 1].fields.properties), /^\|\d+,/);
+  await visible(page, '.class-list__tag').getByText(chip).waitFor();
+  await visible(page, '.screen').waitFor({ state: 'detached' });
+
+  // a keyword typed here is searched on the search page
+  await visible(page, '.class-list__search input').fill('苹果');
+  await visible(page, '.class-list__search input').press('Enter');
+  await waitForPath(page, 'pagesA/home/search/search');
+  await visible(page, '.goods-card__title span[style*="red"]').first().waitFor();
+  assert.equal(await visible(page, '.goods-card__title span[style*="red"]').first().textContent(), '苹果');
+
+  await visible(page, '.goods-card__pic img').first().click();
+  await waitForPath(page, 'pages/home/details/index');
+  assert.match(await page.evaluate(() => location.hash), /[?&]id=\d+/);
+});

@@ -1,0 +1,2 @@
+export { default as Informa } from './Informa.vue';
+export { badgeText } from './badge';

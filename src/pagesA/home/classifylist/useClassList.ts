@@ -1,0 +1,127 @@
+// The goods of one platform category, sorted and filtered, page by page: the first page with
+// `class_items` (a bare reply), every later request with `class_goods`. One request at a time;
+// a new sort or filter drops the replies of the old one.
+import { computed, ref, shallowRef } from 'vue';
+import { api, isOk } from '@/api';
+import { toast } from '@/frame/ui';
+import type { GoodsSummary } from '@/components/goodsCards';
+import { chosenValue, filterText, toFilterGroups, type FilterGroup } from '@/components/screen';
+
+export const DEFAULT_CLASS = '44';
+export type SortKey = 'goods_salenum' | 'goods_click' | 'store_price';
+export const SORTS: { key: SortKey; label: string }[] = [
+  { key: 'goods_salenum', label: '销量' },
+  { key: 'goods_click', label: '人气' },
+  { key: 'store_price', label: '价格' },
+];
+const NETWORK_NOTICE = '网络异常，请稍后重试';
+
+const listOf = <T>(v: unknown): T[] =>
+  (Array.isArray(v) ? v.filter((x) => !!x && typeof x === 'object') : []) as T[];
+
+export function useClassList() {
+  const gc_id = ref(DEFAULT_CLASS);
+  const orderBy = ref<SortKey>('goods_salenum');
+  const orderType = ref<'asc' | 'desc'>('asc');
+  /** The next page to ask; -1 once the last page has arrived. */
+  const currentPage = ref(1);
+  const result = shallowRef<GoodsSummary[]>([]);
+  const properties = ref('');
+  const gs_ids = ref('');
+  const filter_properties = ref<FilterGroup[]>([]);
+  /** The chosen values as they stood at the last confirm. */
+  const list = ref<string[]>([]);
+  const listrows = ref(false);
+  let groupsTaken = false;
+  let generation = 0;
+  let inFlight = false;
+
+  const more = computed(() => currentPage.value !== -1);
+
+  async function ask(first: boolean) {
+    const gen = generation;
+    const page = currentPage.value;
+    const fields = {
+      gc_id: gc_id.value,
+      orderBy: orderBy.value,
+      properties: properties.value,
+      gs_ids: gs_ids.value,
+      currentPage: page,
+      orderType: orderType.value,
+    };
+    inFlight = true;
+    let reply: Record<string, any>;
+    try {
+      reply = first ? await api.class_items(fields) : await api.class_goods(fields);
+    } catch (e) {
+      console.info('[class list] page not loaded', e);
+      if (gen === generation) {
+        inFlight = false;
+        toast(NETWORK_NOTICE);
+      }
+      return;
+    }
+    if (gen !== generation) return;
+    inFlight = false;
+    // the first page comes bare; the others in the envelope
+    if (!first && !isOk(reply)) return;
+    const data: Record<string, any> = (first ? reply : reply.data) ?? {};
+    const rows = listOf<GoodsSummary>(data.objs);
+    result.value = page === 1 ? rows : [...result.value, ...rows];
+    currentPage.value = Number(data.totalPage) > page ? page + 1 : -1;
+    if (!groupsTaken && Array.isArray(data.filter_properties)) {
+      groupsTaken = true;
+      filter_properties.value = toFilterGroups(data.filter_properties);
+    }
+  }
+
+  function load(query: Record<string, string>) {
+    gc_id.value = query.id || DEFAULT_CLASS;
+    void ask(true);
+  }
+
+  /** The page's bottom event. */
+  function nextPage() {
+    if (currentPage.value === -1 || inFlight) return;
+    void ask(false);
+  }
+
+  function restart() {
+    generation++;
+    currentPage.value = 1;
+    void ask(false);
+  }
+
+  /** The same key turns the direction; another key keeps it. */
+  function sort(key: SortKey) {
+    if (key === orderBy.value) orderType.value = orderType.value === 'asc' ? 'desc' : 'asc';
+    orderBy.value = key;
+    result.value = [];
+    restart();
+  }
+
+  /** The filter sheet's "确定". */
+  function determine(groups: FilterGroup[]) {
+    properties.value = filterText(groups);
+    list.value = groups.map(chosenValue).filter((v): v is string => v !== undefined);
+    restart();
+  }
+
+  return {
+    gc_id,
+    orderBy,
+    orderType,
+    currentPage,
+    result,
+    properties,
+    gs_ids,
+    filter_properties,
+    list,
+    listrows,
+    more,
+    load,
+    nextPage,
+    sort,
+    determine,
+  };
+}
