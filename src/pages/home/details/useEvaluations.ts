@@ -1,0 +1,78 @@
+// Evaluations of a goods, paged by 12 and filtered by rating: the evaluation tab of goods
+// details (with the masked indicator) and the page of folded evaluations (without).
+// One request is in flight at a time; a new filter starts a new generation and the answers
+// of an older one are dropped, so rows of two filters never mix.
+import { api, isOk } from '@/api';
+import { hideLoading, showLoading } from '@/frame/ui';
+import { media } from '@/platform/media';
+import { networkFailed } from './detailState';
+import { readEvaluation, type Evaluation } from './goodsModel';
+
+export const EVA_PAGE_SIZE = '12';
+
+export const EVA_FILTERS = [
+  { value: '', label: '全部' },
+  { value: '1', label: '好评' },
+  { value: '0', label: '中评' },
+  { value: '-1', label: '差评' },
+] as const;
+
+export interface EvaluationState {
+  id: string;
+  evacurrentPage: number;
+  evaresult: Evaluation[];
+  evaluate_buyer_val: string;
+  eva_default?: number;
+}
+
+export function useEvaluations(state: EvaluationState, opts: { folded: boolean }) {
+  let generation = 0;
+  let inFlight: number | null = null;
+
+  async function getevaluate(): Promise<void> {
+    if (state.evacurrentPage === -1 || inFlight === generation) return;
+    const gen = generation;
+    const page = state.evacurrentPage;
+    inFlight = gen;
+    if (!opts.folded) showLoading({ title: '加载中', mask: true });
+    try {
+      const reply = await api.goods_eva({
+        goods_id: state.id,
+        pageSize: EVA_PAGE_SIZE,
+        currentPage: page,
+        goods_eva: state.evaluate_buyer_val,
+        eva_default: opts.folded ? 1 : 0,
+      });
+      if (gen !== generation) return;
+      if (!opts.folded) hideLoading();
+      if (!isOk(reply)) return;
+      const objs = reply.data?.eva_objs ?? {};
+      const rows: unknown[] = Array.isArray(objs.result) ? objs.result : [];
+      state.evaresult.push(
+        ...rows.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object').map(readEvaluation),
+      );
+      state.evacurrentPage = Number(objs.pages) > page ? page + 1 : -1;
+      if (!opts.folded) state.eva_default = Number(objs.eva_default) || 0;
+    } catch (e) {
+      if (gen === generation) networkFailed(e);
+    } finally {
+      if (inFlight === gen) inFlight = null;
+    }
+  }
+
+  /** A filter label: page 1 of that filter, the list emptied (also for the filter already set). */
+  function tabeva(value: string): Promise<void> {
+    generation++;
+    state.evacurrentPage = 1;
+    state.evaresult.splice(0, state.evaresult.length);
+    state.evaluate_buyer_val = value;
+    return getevaluate();
+  }
+
+  /** A picture of a row, previewed alone. */
+  function previewImage(url: string) {
+    media.previewImage({ urls: [url], current: url });
+  }
+
+  return { getevaluate, tabeva, previewImage };
+}

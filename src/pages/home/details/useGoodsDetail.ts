@@ -1,0 +1,277 @@
+// The goods details page: the entry, the load of the goods, favourites, the store and VR links,
+// tabs, sharing and the page's lifecycle; the other parts come from their own composables.
+import { computed, ref } from 'vue';
+import { api, isOk, parseJsonText, pictureUrl } from '@/api';
+import { back, buildUrl, onHide, onLoad, onReachBottom, onUnload, open, type Query } from '@/frame';
+import { hideLoading, showLoading, toast } from '@/frame/ui';
+import { hostBridge } from '@/platform/hostBridge';
+import { wechat } from '@/platform/wechat';
+import { shareCard, shareContext, sharerId } from '@/share';
+import { isSignedIn, useStore } from '@/store';
+import { TimeFormat, parseDate } from '@/utils';
+import { createDetailState, networkFailed, outOfStock, tokenRefusal, type DetailTab } from './detailState';
+import {
+  commissionOf,
+  evaCountText,
+  freightLines,
+  giftRuleApplies,
+  isFilledRecord,
+  loadPrice,
+  num,
+  prepareGroups,
+  readEntry,
+  readGiftRule,
+  readTransport,
+  showsCommission,
+  type GoodsDetail,
+  type GoodsProperty,
+  type SetMeal,
+} from './goodsModel';
+import { useEvaluations } from './useEvaluations';
+import { usePromotions } from './usePromotions';
+import { usePurchase } from './usePurchase';
+import { useSpecChoice } from './useSpecChoice';
+
+export const NOT_FOUND_NOTICE = '商品不存在或已下架！';
+export const NOT_FOUND_MS = 3000;
+export const STORE_PATH = 'pagesA/store/index';
+export const VR_PATH = '/pagesA/web_view/vr_web';
+export const BEGIN_FORMAT = 'yyyy/MM/dd hh:mm:ss';
+
+/** What the page's share panel offers its host. */
+export interface SharePanel {
+  start(id?: unknown, money?: unknown): void;
+}
+
+export function useGoodsDetail() {
+  const store = useStore();
+  const state = createDetailState();
+  /** The page's share panel. */
+  const sharePanel = ref<SharePanel | null>(null);
+
+  const timeouts = new Set<ReturnType<typeof setTimeout>>();
+  const timers = {
+    later(fn: () => void, ms: number) {
+      const t = setTimeout(() => {
+        timeouts.delete(t);
+        fn();
+      }, ms);
+      timeouts.add(t);
+    },
+  };
+
+  const spec = useSpecChoice(state);
+  const purchase = usePurchase(state, spec, timers);
+  const evaluations = useEvaluations(state, { folded: false });
+  const promotions = usePromotions(state);
+
+  /** The user as the page credits and prices for: nobody while signed out. */
+  function userInfo() {
+    return isSignedIn() ? store.getters.userInfo : {};
+  }
+
+  const commission = computed(() => commissionOf(state.obj, userInfo()));
+  const commissionShown = computed(() => showsCommission(commission.value, state.earn_show));
+  const noStock = computed(() => outOfStock(state));
+  const photos = computed(() => {
+    const list = Array.isArray(state.obj.goods_photos) ? state.obj.goods_photos : [];
+    const urls = list.map((p) => pictureUrl(p)).filter(Boolean);
+    return urls.length ? urls : [pictureUrl(state.obj.goods_main_photo)].filter(Boolean);
+  });
+  const evaCount = computed(() => evaCountText(state.eva_count));
+  const freight = computed(() => freightLines(state.obj));
+  const setMeals = computed(() =>
+    Array.isArray(state.obj.goods_set_meal) ? (state.obj.goods_set_meal as SetMeal[]) : [],
+  );
+  const properties = computed(() =>
+    Array.isArray(state.obj.goods_property) ? (state.obj.goods_property as GoodsProperty[]) : [],
+  );
+
+  function load(data: Record<string, any>) {
+    const obj: GoodsDetail = { ...(data.obj && typeof data.obj === 'object' ? data.obj : {}) };
+    if (obj.goods_pull_new === undefined || obj.goods_pull_new === null) obj.goods_pull_new = 0;
+
+    const dto = data.activityDto;
+    if (dto && typeof dto === 'object') {
+      const begin = parseDate(dto.ac_begin_time);
+      state.activityDto = {
+        ...dto,
+        ac_begin_time: begin ? TimeFormat({ date: begin.getTime(), fmt: BEGIN_FORMAT }) : dto.ac_begin_time,
+      };
+      state.limit_ok = !!begin && Date.now() < begin.getTime();
+    }
+    if (data.store && typeof data.store === 'object' && data.store.id !== undefined)
+      state.store_id = data.store.id;
+    obj.goods_set_meal = parseJsonText<SetMeal[]>(obj.goods_set_meal, []);
+    store.commit('isnum_ok', (num(obj.goods_pull_new) ?? 0) > 0);
+    state.storeprice2 = loadPrice(obj, data.activity_map);
+
+    state.isGift = data.isGift === true;
+    if (giftRuleApplies(obj, data.isGift, data.buyGift)) state.buygift = readGiftRule(data.buyGift);
+
+    obj.goods_specis = prepareGroups(obj.goods_specis);
+    obj.transport = readTransport(obj.transport);
+    obj.goods_property = parseJsonText<GoodsProperty[]>(obj.goods_property, []);
+
+    state.obj = obj;
+    state.user = data.user && typeof data.user === 'object' ? data.user : null;
+    state.couponss = Array.isArray(data.coupons) ? data.coupons : [];
+    state.advance_list = Array.isArray(data.advance_list) ? data.advance_list : [];
+    state.limit_count = data.limit_count ?? 0;
+    state.eva_count = data.eva_count;
+    state.mark = data.mark === undefined || data.mark === null ? '0' : String(data.mark);
+    state.currentcity = data.current_city?.areaName ?? '';
+    state.currentcityid = data.current_city?.id ?? '';
+    state.CombinPlans = Array.isArray(data.CombinPlans) ? data.CombinPlans : null;
+    state.pinPayRecordList = Array.isArray(data.pinPayRecordList) ? data.pinPayRecordList : [];
+    state.PinRule = data.PinRule && typeof data.PinRule === 'object' ? data.PinRule : {};
+    state.form_but = true;
+
+    if (state.pinPayRecordList.length) promotions.startCountdown();
+    state.enoughreduce_ok = isFilledRecord(data.enoughreduce);
+    spec.showspecification2();
+  }
+
+  async function getdata() {
+    state.loadFailed = false;
+    showLoading({ title: '加载中', mask: true });
+    let reply;
+    try {
+      reply = await api.items({ id: state.id });
+    } catch (e) {
+      state.loadFailed = true;
+      networkFailed(e);
+      return;
+    }
+    if (!isOk(reply)) {
+      hideLoading();
+      toast({ title: NOT_FOUND_NOTICE, duration: NOT_FOUND_MS, mask: true });
+      timers.later(() => back(1), NOT_FOUND_MS);
+      return;
+    }
+    load(reply.data && typeof reply.data === 'object' ? reply.data : {});
+    hideLoading();
+  }
+
+  onLoad((query: Query) => {
+    state.version = !!store.version;
+    state.earn_show = !!store.earn_show;
+    Object.assign(state, readEntry(query));
+    void getdata();
+    api.shareGoods({}).catch((e) => console.info('[details] shareGoods not sent', e));
+  });
+
+  onHide(() => store.commit('isearn_show', true));
+
+  onUnload(() => {
+    promotions.stopCountdown();
+    for (const t of timeouts) clearTimeout(t);
+    timeouts.clear();
+  });
+
+  onReachBottom(() => {
+    if (state.datailstabactive === 'comment') void evaluations.getevaluate();
+  });
+
+  function navgo(tab: DetailTab) {
+    if (tab === state.datailstabactive) return;
+    state.datailstabactive = tab;
+    if (tab === 'comment') void evaluations.getevaluate();
+  }
+
+  async function enshrine() {
+    const adding = state.mark === '0';
+    try {
+      const reply = adding
+        ? await api.add_goods_favorite({ goods_id: state.id })
+        : await api.add_goods_favorite_del({ goods_id: state.id });
+      if (isOk(reply)) {
+        toast(adding ? '收藏成功！' : '取消收藏成功！');
+        state.mark = adding ? '1' : '0';
+      } else {
+        toast(tokenRefusal(reply) ?? (adding ? '收藏失败！' : '取消收藏失败！'));
+      }
+    } catch (e) {
+      networkFailed(e);
+    }
+  }
+
+  /** The VR tour: its address goes to the store for the VR page. */
+  function shop_link() {
+    const code = state.obj.goods_vr_url;
+    if (!code) return;
+    store.commit('isvr_url', `${store.vr_http}${code}`);
+    void open(VR_PATH);
+  }
+
+  function openStore() {
+    if (state.store_id === null) return;
+    void open(buildUrl(STORE_PATH, { id: String(state.store_id) }));
+  }
+
+  function goodsCard() {
+    return shareCard({ form: 'goods', goodsId: state.id, title: state.obj.goods_name ?? '' });
+  }
+
+  /** The "分享" button: the panel shows the commission whatever `earn_show` says. */
+  function starts() {
+    const money = commission.value;
+    sharePanel.value?.start(state.id, money === undefined || money === null || money === '' ? 0 : money);
+  }
+
+  function AppShare() {
+    wechat.share(goodsCard()).then(
+      () => console.info('[details] shared'),
+      (e) => console.info('[details] share not sent', e),
+    );
+  }
+
+  function H5Share() {
+    const card = goodsCard();
+    hostBridge.shareToWxFriend(card.title, store.app_share_img, card.miniProgram.path);
+  }
+
+  /** The mini-program's share menu. */
+  function onShareAppMessage() {
+    const card = goodsCard();
+    return { title: card.title, path: card.miniProgram.path };
+  }
+
+  /** Sharing to the timeline opens this page with the sharer's id. */
+  function onShareTimeline() {
+    const ctx = shareContext();
+    return {
+      title: state.obj.goods_name ?? '',
+      query: `id=${encodeURIComponent(state.id)}&share_id=${encodeURIComponent(sharerId(ctx.token, ctx.userInfo))}`,
+    };
+  }
+
+  return {
+    state,
+    sharePanel,
+    commission,
+    commissionShown,
+    noStock,
+    photos,
+    evaCount,
+    freight,
+    setMeals,
+    properties,
+    getdata,
+    navgo,
+    enshrine,
+    shop_link,
+    openStore,
+    starts,
+    AppShare,
+    H5Share,
+    onShareAppMessage,
+    onShareTimeline,
+    ...spec,
+    ...purchase,
+    ...evaluations,
+    ...promotions,
+  };
+}
+
+export type GoodsDetailPage = ReturnType<typeof useGoodsDetail>;
