@@ -74,6 +74,55 @@ describe('demo payment', () => {
   });
 });
 
+describe('demo payment on its sheet', () => {
+  const button = (text: string) =>
+    [...document.querySelectorAll('button')].find((b) => b.textContent?.includes(text)) as HTMLElement;
+
+  function serve(answer: (url: string) => object) {
+    const sent: HttpRequest[] = [];
+    const previous = useHttpBackend({
+      request: async (req) => {
+        sent.push(req);
+        return { status: 200, text: JSON.stringify(answer(req.url)) };
+      },
+      upload: async () => ({ status: 500, text: '' }),
+      download: async () => ({ status: 500, blob: new Blob() }),
+    });
+    return { sent, restore: () => useHttpBackend(previous) };
+  }
+
+  it('looks the order up by its information, shows its amount and channel, and confirms it', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const server = serve((url) =>
+      url.endsWith('pay/lookup') ? { code: '10000', data: { amount: '43.00' } } : { code: '10000' },
+    );
+    try {
+      const paid = createDemoPayment().pay(order);
+      await vi.waitFor(() => expect(button('支付成功')).toBeTruthy());
+      expect(document.body.textContent).toContain('微信支付');
+      expect(document.body.textContent).toContain('￥43.00');
+      expect(JSON.parse(server.sent[0].body!)).toEqual(order);
+      button('支付成功').click();
+      await expect(paid).resolves.toMatchObject({ provider: 'wxpay' });
+      expect(server.sent.map((r) => r.url.split('/').pop())).toEqual(['lookup', 'confirm']);
+    } finally {
+      server.restore();
+    }
+  });
+
+  it('fails without a sheet for order information the server never issued', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const server = serve(() => ({ code: '40000', message: 'no such order' }));
+    try {
+      await expect(createDemoPayment().pay(order)).rejects.toMatchObject({ kind: 'failed' });
+      expect(server.sent).toHaveLength(1);
+      expect(document.querySelector('.van-action-sheet')).toBeNull();
+    } finally {
+      server.restore();
+    }
+  });
+});
+
 describe('payment sheet', () => {
   const button = (text: string) =>
     [...document.querySelectorAll('button')].find((b) => b.textContent?.includes(text)) as HTMLElement;

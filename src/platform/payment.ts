@@ -1,7 +1,9 @@
-// The platform's payment call. No payment service can be reached from here: in demo mode a
-// sheet lets the user decide how the payment ends, and a successful one is confirmed to the
-// demo server, which marks the order paid:
+// The platform's payment call. No payment service can be reached from here: in demo mode the
+// order is looked up on the demo server by the order information it issued, a sheet shows its
+// amount and channel and lets the user decide how the payment ends, and a successful one is
+// confirmed to the demo server, which marks the order paid:
 //
+//   POST <API root>api-tovrin-demo/pay/lookup   { provider, orderInfo }  -> data { amount, ... }
 //   POST <API root>api-tovrin-demo/pay/confirm  { provider, orderInfo }  -> envelope, "10000"
 //
 // `orderInfo` travels as the caller gave it: for "wxpay" the JSON text of the WeChat order
@@ -46,6 +48,13 @@ export interface Payment {
 
 export type PaymentOutcome = 'success' | 'fail' | 'cancel';
 
+/** What the demo server knows of the order being paid. */
+export interface DemoPayOrder {
+  /** The amount to pay, yuan, as text with two decimals. */
+  amount?: string | number;
+  [k: string]: unknown;
+}
+
 export const PAYMENT_SHEET_TEXT = {
   success: '支付成功',
   fail: '支付失败',
@@ -54,8 +63,17 @@ export const PAYMENT_SHEET_TEXT = {
   description: '演示模式',
 };
 
+/** The sheet's line under the channel: the amount, when known, and the demo note. */
+export function paymentSheetDescription(order: DemoPayOrder = {}): string {
+  const amount = order.amount === undefined || order.amount === null ? '' : String(order.amount).trim();
+  return amount ? `￥${amount} · ${PAYMENT_SHEET_TEXT.description}` : PAYMENT_SHEET_TEXT.description;
+}
+
 /** The demo sheet: the user picks how the payment ends; closing it any other way cancels. */
-export async function showPaymentSheet(provider: PaymentProvider): Promise<PaymentOutcome> {
+export async function showPaymentSheet(
+  provider: PaymentProvider,
+  order: DemoPayOrder = {},
+): Promise<PaymentOutcome> {
   // Loaded on first use, outside the start-up bundle.
   const [{ ActionSheet }] = await Promise.all([
     import('vant/es/action-sheet'),
@@ -90,7 +108,7 @@ export async function showPaymentSheet(provider: PaymentProvider): Promise<Payme
         h(ActionSheet, {
           show: show.value,
           title: PAYMENT_SHEET_TEXT.titles[provider],
-          description: PAYMENT_SHEET_TEXT.description,
+          description: paymentSheetDescription(order),
           actions: actions.map(({ name, color }) => ({ name, color })),
           cancelText: PAYMENT_SHEET_TEXT.cancel,
           closeable: false,
@@ -107,6 +125,19 @@ export async function showPaymentSheet(provider: PaymentProvider): Promise<Payme
   });
 }
 
+/** Looks the order up by the information it was issued with, then lets the user decide. */
+async function chooseOnSheet(provider: PaymentProvider, req: PayRequest): Promise<PaymentOutcome> {
+  let order: DemoPayOrder | undefined;
+  try {
+    order = await demoCall<DemoPayOrder>('pay/lookup', { provider, orderInfo: req.orderInfo });
+  } catch (e) {
+    // Order information the server never issued pays nothing, as a real channel would refuse it.
+    console.info('[payment] the demo server knows no such order', e);
+    throw new PaymentError('failed', 'unknown order');
+  }
+  return showPaymentSheet(provider, order ?? {});
+}
+
 async function confirmToDemoServer(req: PayRequest): Promise<void> {
   await demoCall('pay/confirm', { provider: req.provider, orderInfo: req.orderInfo });
 }
@@ -116,11 +147,12 @@ const PROVIDERS: PaymentProvider[] = ['wxpay', 'alipay'];
 /** Demo payments: `choose` asks how the payment ends, `confirm` tells the server it was paid. */
 export function createDemoPayment(
   parts: {
-    choose?: (provider: PaymentProvider) => Promise<PaymentOutcome>;
+    /** Decides how the payment ends; by default the order is looked up and the sheet shown. */
+    choose?: (provider: PaymentProvider, req: PayRequest) => Promise<PaymentOutcome>;
     confirm?: (req: PayRequest) => Promise<void>;
   } = {},
 ): Payment {
-  const choose = parts.choose ?? showPaymentSheet;
+  const choose = parts.choose ?? chooseOnSheet;
   const confirm = parts.confirm ?? confirmToDemoServer;
   let busy = false;
   return {
@@ -135,7 +167,7 @@ export function createDemoPayment(
       if (busy) throw new PaymentError('busy', 'a payment is already under way');
       busy = true;
       try {
-        const outcome = await choose(provider);
+        const outcome = await choose(provider, req);
         if (outcome === 'cancel') throw new PaymentError('cancelled', 'payment cancelled');
         if (outcome !== 'success') throw new PaymentError('failed', 'payment failed');
         try {

@@ -1,0 +1,803 @@
+// The buyer's purchase road: the cart grouped by store with its promotions, the checkout's
+// preview and the order creation (one order per store), the payment parameters for the
+// cashier, and the buyer's order list, order details and order actions. Money is summed in
+// whole cents, as the checkout page does, and the order creation refuses an amount that is
+// not the one these rules give.
+import type { Ctx } from '../context';
+import type {
+  BuyGift,
+  CouponRecord,
+  EnoughReduce,
+  GoodsRecord,
+  OrderRecord,
+  StoreRecord,
+  UserRecord,
+} from '../seed/types';
+import { createPayment } from '../payments';
+import { GOODS_TRANSPORT, TRANSPORTS } from '../seed/details';
+import {
+  ok,
+  Refusal,
+  pageOf,
+  storeDto,
+  formatTime,
+  areaRecord,
+  regionText,
+  picturePath,
+  type Ops,
+} from './kit';
+import { addressesOf, buyerAddress } from './account';
+import {
+  cartLinesByIds,
+  cartLinesOf,
+  idList,
+  removeCartLines,
+  stockOf,
+  type CartLineRecord,
+} from './cartState';
+
+const SELF = 'self';
+const DEMO_APPID = 'wx0000000000000000';
+
+// --- money
+
+const cents = (yuan: unknown): number => {
+  const n = Number(yuan);
+  return Number.isFinite(n) ? Math.round(Number((n * 100).toPrecision(15))) : 0;
+};
+const yuan = (c: number) => Math.round(c) / 100;
+const yuanText = (c: number) => (Math.round(c) / 100).toFixed(2);
+
+// --- records
+
+function goodsOf(ctx: Ctx, line: CartLineRecord): GoodsRecord | undefined {
+  return ctx.state.goods.get(line.goods_id);
+}
+
+function storeOf(ctx: Ctx, id: number | null): StoreRecord | undefined {
+  return id === null ? undefined : ctx.state.stores.get(id);
+}
+
+function onSale(g: GoodsRecord | undefined): g is GoodsRecord {
+  return !!g && g.goods_status === 0;
+}
+
+function ruleOfReduce(ctx: Ctx, line: CartLineRecord): EnoughReduce | undefined {
+  return ctx.state.enoughReduces.find(
+    (r) => r.store_id === line.store_id && r.goods_ids.includes(line.goods_id),
+  );
+}
+
+function ruleOfGift(ctx: Ctx, line: CartLineRecord, g: GoodsRecord | undefined): BuyGift | undefined {
+  if (!g || g.buyGift_id === null || g.buyGift_id === undefined) return undefined;
+  return ctx.state.buyGifts.find((b) => b.id === g.buyGift_id && b.store_id === line.store_id);
+}
+
+/** What an enough-reduce rule takes off a sum of cents, and its text for the cart. */
+function reduceOf(rule: EnoughReduce, sum: number): { cents: number; text: string } {
+  let tiers: { amount: number; reduce: number }[];
+  try {
+    tiers = (JSON.parse(rule.er_json) as { amount: number; reduce: number }[]).sort(
+      (a, b) => a.amount - b.amount,
+    );
+  } catch {
+    tiers = [];
+  }
+  const met = tiers.filter((t) => sum >= cents(t.amount)).pop();
+  if (met) return { cents: cents(met.reduce), text: `已满${met.amount}元，已减${met.reduce}元` };
+  const next = tiers[0];
+  if (!next) return { cents: 0, text: '' };
+  return { cents: 0, text: `再买${yuanText(cents(next.amount) - sum)}元，可减${next.reduce}元` };
+}
+
+function couponDto(c: CouponRecord, held: boolean): Record<string, unknown> {
+  const { coupon_acc: _a, ...rest } = c;
+  return { ...structuredClone(rest), possessCoupon: held };
+}
+
+function holds(ctx: Ctx, userId: number, couponId: number): boolean {
+  return ctx.state.couponHoldings.some((h) => h.user_id === userId && h.coupon_id === couponId);
+}
+
+function storeCoupons(ctx: Ctx, storeId: unknown, userId: number): Record<string, unknown>[] {
+  const id = Number(storeId);
+  if (!Number.isInteger(id)) return [];
+  return [...ctx.state.coupons.values()]
+    .filter((c) => c.store_id === id && c.free_status === 0)
+    .map((c) => couponDto(c, holds(ctx, userId, c.id)));
+}
+
+/** A cart line as the cart and the checkout read it (`CartLine`). */
+function cartLine(ctx: Ctx, line: CartLineRecord): Record<string, unknown> {
+  const g = goodsOf(ctx, line);
+  return {
+    id: line.id,
+    goods_id: line.goods_id,
+    count: line.count,
+    price: line.price,
+    cart_status: onSale(g) ? 0 : 2,
+    spec_info: line.spec_info,
+    cart_type: line.cart_type,
+    ...(line.cart_type === 'combin' ? { combin_suit_info: line.combin_suit_info } : {}),
+    gift_list: null,
+    goods: g
+      ? {
+          id: g.id,
+          goods_name: g.goods_name,
+          goods_main_photo: g.goods_main_photo,
+          goods_price: g.goods_price,
+          buyGift_id: g.buyGift_id ?? '',
+          dis_money: g.dis_money,
+          activity_status: g.activity_status,
+          group_buy: g.pin ? 2 : 0,
+          advance_sale_type: g.advance_sale_type,
+          advance_sale_info: g.advance_sale_info ?? '',
+        }
+      : { id: line.goods_id, goods_name: '商品已删除' },
+  };
+}
+
+interface StoreLines {
+  storeId: number | null;
+  lines: CartLineRecord[];
+}
+
+/** Lines by store, in the order the stores first appear. */
+function byStore(lines: CartLineRecord[]): StoreLines[] {
+  const out: StoreLines[] = [];
+  for (const l of lines) {
+    let g = out.find((x) => x.storeId === l.store_id);
+    if (!g) out.push((g = { storeId: l.store_id, lines: [] }));
+    g.lines.push(l);
+  }
+  return out;
+}
+
+// --- the cart
+
+function cartStore(ctx: Ctx, me: UserRecord, group: StoreLines): Record<string, unknown> {
+  const store = storeOf(ctx, group.storeId);
+  const normalList: unknown[] = [];
+  const combinList: unknown[] = [];
+  const er = new Map<number, { rule: EnoughReduce; lines: unknown[] }>();
+  const bg = new Map<number, { rule: BuyGift; lines: unknown[] }>();
+  for (const l of group.lines) {
+    const shown = cartLine(ctx, l);
+    const g = goodsOf(ctx, l);
+    if (l.cart_type === 'combin') {
+      combinList.push(shown);
+      continue;
+    }
+    const reduce = ruleOfReduce(ctx, l);
+    const gift = ruleOfGift(ctx, l, g);
+    if (reduce) {
+      const e = er.get(reduce.id) ?? { rule: reduce, lines: [] };
+      e.lines.push(shown);
+      er.set(reduce.id, e);
+    } else if (gift) {
+      const e = bg.get(gift.id) ?? { rule: gift, lines: [] };
+      e.lines.push(shown);
+      bg.set(gift.id, e);
+    } else {
+      normalList.push(shown);
+    }
+  }
+  return {
+    store: store ? { id: store.id, store_name: store.store_name } : { id: null, store_name: '' },
+    normalList,
+    enoughReduceList: [...er.values()].map(({ rule, lines }) => ({
+      er: structuredClone(rule),
+      erTitle: rule.ertitle,
+      erList: lines,
+    })),
+    buyGiftList: [...bg.values()].map(({ rule, lines }) => ({ bg: structuredClone(rule), bgList: lines })),
+    combinList,
+    coupons: store ? storeCoupons(ctx, store.id, me.id) : [],
+  };
+}
+
+/** The ticked lines' total and what each enough-reduce rule now gives them. */
+function cartTotal(
+  ctx: Ctx,
+  lines: CartLineRecord[],
+): { total: number; erString: { key: number; value: string }[] } {
+  let total = 0;
+  const perRule = new Map<number, { rule: EnoughReduce; sum: number }>();
+  for (const l of lines) {
+    const sum = cents(l.price) * l.count;
+    total += sum;
+    const rule = ruleOfReduce(ctx, l);
+    if (rule && l.cart_type !== 'combin') {
+      const e = perRule.get(rule.id) ?? { rule, sum: 0 };
+      e.sum += sum;
+      perRule.set(rule.id, e);
+    }
+  }
+  const erString: { key: number; value: string }[] = [];
+  for (const { rule, sum } of perRule.values()) {
+    const r = reduceOf(rule, sum);
+    total -= r.cents;
+    if (r.text) erString.push({ key: rule.id, value: r.text });
+  }
+  return { total, erString };
+}
+
+// --- the checkout
+
+interface PreviewGroup {
+  storeId: number | null;
+  key: string;
+  record: Record<string, unknown>;
+  lines: CartLineRecord[];
+  /** Held coupons usable here: holding id -> coupon amount in cents. */
+  coupons: Map<number, number>;
+  freight: { key: string; value: number }[];
+  goodsCents: number;
+  reduceCents: number;
+}
+
+/** First-piece fee of a template's kind, from its JSON text of fee lines; undefined when not offered. */
+function templateFee(on: boolean, info: string): number | undefined {
+  if (!on) return undefined;
+  try {
+    const lines = JSON.parse(info) as { trans_fee?: number }[];
+    const fee = Number(lines?.[0]?.trans_fee);
+    return Number.isFinite(fee) ? fee : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The freight kinds a goods offers, by name: its template's as goods details show them, else its fixed fees. */
+function freightOf(g: GoodsRecord): Map<string, number> {
+  const out = new Map<string, number>();
+  const t = TRANSPORTS.find((x) => x.id === GOODS_TRANSPORT[g.id]);
+  const kinds: [string, number | undefined][] = t
+    ? [
+        ['平邮', templateFee(t.trans_mail, t.trans_mail_info)],
+        ['快递', templateFee(t.trans_express, t.trans_express_info)],
+        ['EMS', templateFee(t.trans_ems, t.trans_ems_info)],
+      ]
+    : [
+        ['平邮', g.mail_trans_fee || undefined],
+        ['快递', g.express_trans_fee || undefined],
+        ['EMS', g.ems_trans_fee || undefined],
+      ];
+  for (const [name, fee] of kinds) if (fee !== undefined) out.set(name, fee);
+  return out;
+}
+
+/** A store's freight options: the kinds its paying goods offer, each at the highest fee among them. */
+function freightOptions(ctx: Ctx, lines: CartLineRecord[]): { key: string; value: number }[] {
+  const paying = lines
+    .map((l) => goodsOf(ctx, l))
+    .filter((g): g is GoodsRecord => !!g && g.goods_transfee !== 1);
+  const fees = new Map<string, number>();
+  for (const g of paying)
+    for (const [name, fee] of freightOf(g)) fees.set(name, Math.max(fees.get(name) ?? 0, fee));
+  if (!fees.size) return [{ key: '快递[包邮]', value: 0 }];
+  const order = ['快递', '平邮', 'EMS'];
+  return [...fees.entries()]
+    .sort((a, b) => order.indexOf(a[0]) - order.indexOf(b[0]))
+    .map(([name, fee]) => ({ key: `${name}[${fee}元]`, value: fee }));
+}
+
+/** The deposit of a presale goods per unit, cents; undefined when it has none. */
+function depositOf(g: GoodsRecord | undefined): number | undefined {
+  if (!g || Number(g.advance_sale_type) !== 1) return undefined;
+  try {
+    const info = JSON.parse(String(g.advance_sale_info ?? '')) as { earnest?: unknown }[];
+    const e = Number(info?.[0]?.earnest);
+    return Number.isFinite(e) ? cents(e) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function lineCents(ctx: Ctx, l: CartLineRecord): number {
+  const deposit = depositOf(goodsOf(ctx, l));
+  return l.count * (deposit ?? cents(l.price));
+}
+
+interface ChosenGift {
+  goods_id: number;
+  goods_name: string;
+  goods_main_photo: string;
+}
+
+function giftsOfRule(ctx: Ctx, rule: BuyGift): ChosenGift[] {
+  try {
+    const list = JSON.parse(rule.gift_info) as {
+      goods_id: number;
+      goods_name: string;
+      goods_mainphoto_path?: string;
+    }[];
+    return list.map((x) => {
+      const g = ctx.state.goods.get(Number(x.goods_id));
+      return {
+        goods_id: Number(x.goods_id),
+        goods_name: x.goods_name,
+        goods_main_photo: x.goods_mainphoto_path ?? (g ? picturePath(g.goods_main_photo) : ''),
+      };
+    });
+  } catch {
+    return [];
+  }
+}
+
+function buildPreview(ctx: Ctx, me: UserRecord, lines: CartLineRecord[], giftIds: number[]) {
+  const groups: PreviewGroup[] = [];
+  const gifts: ChosenGift[] = [];
+  for (const sl of byStore(lines)) {
+    const store = storeOf(ctx, sl.storeId);
+    const gcList: unknown[] = [];
+    const erGoods: Record<string, unknown[]> = {};
+    const acGoods: Record<string, Record<string, unknown>[]> = {};
+    const ruleSums = new Map<number, { rule: EnoughReduce; sum: number }>();
+    const giftRules = new Map<number, { rule: BuyGift; sum: number }>();
+    let goodsCents = 0;
+    for (const l of sl.lines) {
+      const g = goodsOf(ctx, l);
+      const shown = cartLine(ctx, l);
+      const c = lineCents(ctx, l);
+      goodsCents += c;
+      const reduce = l.cart_type === 'combin' ? undefined : ruleOfReduce(ctx, l);
+      const gift = l.cart_type === 'combin' ? undefined : ruleOfGift(ctx, l, g);
+      if (reduce) {
+        (erGoods[reduce.id] ??= []).push(shown);
+        const e = ruleSums.get(reduce.id) ?? { rule: reduce, sum: 0 };
+        e.sum += cents(l.price) * l.count;
+        ruleSums.set(reduce.id, e);
+      } else if (gift) {
+        (acGoods[gift.id] ??= []).push(shown);
+        const e = giftRules.get(gift.id) ?? { rule: gift, sum: 0 };
+        e.sum += cents(l.price) * l.count;
+        giftRules.set(gift.id, e);
+      } else {
+        gcList.push(shown);
+      }
+    }
+    // A gift goes with its rule only while the rule's condition is met.
+    for (const { rule, sum } of giftRules.values()) {
+      if (sum < cents(rule.condition_amount)) continue;
+      const chosen = giftsOfRule(ctx, rule).filter((x) => giftIds.includes(x.goods_id));
+      if (!chosen.length) continue;
+      acGoods[rule.id][0].gift_info = JSON.stringify(chosen);
+      gifts.push(...chosen);
+    }
+    let reduceCents = 0;
+    for (const { rule, sum } of ruleSums.values()) reduceCents += reduceOf(rule, sum).cents;
+    const coupons = new Map<number, number>();
+    const held = ctx.state.couponHoldings
+      .filter((h) => h.user_id === me.id && h.status === 0)
+      .map((h) => ({ h, c: ctx.state.coupons.get(h.coupon_id) }))
+      .filter(
+        (x): x is { h: (typeof x)['h']; c: CouponRecord } =>
+          !!x.c &&
+          x.c.store_id === sl.storeId &&
+          x.c.free_status === 0 &&
+          goodsCents >= cents(x.c.coupon_order_amount),
+      );
+    for (const { h, c } of held) coupons.set(h.id, cents(c.coupon_amount));
+    const freight = freightOptions(ctx, sl.lines);
+    const key = sl.storeId === null ? SELF : String(sl.storeId);
+    groups.push({
+      storeId: sl.storeId,
+      key,
+      lines: sl.lines,
+      coupons,
+      freight,
+      goodsCents,
+      reduceCents,
+      record: {
+        store_id: sl.storeId === null ? SELF : sl.storeId,
+        store: store ? storeDto(ctx, store) : null,
+        gc_list: gcList,
+        er_goods: erGoods,
+        ac_goods: acGoods,
+        coupons: held.map(({ h, c }) => ({ id: h.id, coupon: couponDto(c, true) })),
+        all_list: freight,
+        ...(reduceCents ? { store_enough_reduce: yuan(reduceCents) } : {}),
+      },
+    });
+  }
+  return { groups, gifts };
+}
+
+function dayList(ctx: Ctx): string[] {
+  const day = 24 * 3600 * 1000;
+  return [0, 1, 2].map((i) => {
+    const d = new Date(ctx.now() + i * day);
+    return `${d.getMonth() + 1}月${d.getDate()}日`;
+  });
+}
+
+function previewReply(ctx: Ctx, me: UserRecord, lines: CartLineRecord[], giftIds: number[]) {
+  const { groups, gifts } = buildPreview(ctx, me, lines, giftIds);
+  return {
+    addrs: addressesOf(ctx, me.id).map(buyerAddress),
+    list: groups.map((g) => g.record),
+    user: { delivery_id: 0, invoice: '', invoiceType: 0 },
+    order_er_price: yuan(groups.reduce((n, g) => n + g.reduceCents, 0)),
+    day_list: dayList(ctx),
+    gcs: lines.map((l) => l.id).join(','),
+    giftids: gifts.map((x) => x.goods_id).join(','),
+    goods_cod: 0,
+    days: 0,
+    extraction_name: '',
+  };
+}
+
+/** The lines a checkout buys: every one the buyer's own and on sale. */
+function checkoutLines(ctx: Ctx, me: UserRecord, gcs: unknown): CartLineRecord[] {
+  const lines = cartLinesByIds(ctx, me.id, gcs);
+  if (!lines.length) throw new Refusal('请选择要结算的商品');
+  for (const l of lines) {
+    const name = goodsOf(ctx, l)?.goods_name ?? '商品';
+    if (!onSale(goodsOf(ctx, l))) throw new Refusal(`${name}已下架`);
+  }
+  return lines;
+}
+
+function quickLines(ctx: Ctx, me: UserRecord): CartLineRecord[] {
+  const storeId = ctx.num('store_id', NaN);
+  if (!Number.isInteger(storeId)) throw new Refusal('请选择店铺');
+  const lines = cartLinesOf(ctx, me.id).filter((l) => l.store_id === storeId);
+  if (!lines.length) throw new Refusal('购物车还没有这家店的商品');
+  return lines;
+}
+
+function orderNumber(ctx: Ctx, id: number): string {
+  const d = new Date(ctx.now());
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${String(id).padStart(6, '0')}`;
+}
+
+/** The orders of one checkout, by the id the cashier is given. */
+function checkouts(ctx: Ctx): Map<number, number[]> {
+  return ctx.slot('purchase.checkouts', () => new Map<number, number[]>());
+}
+
+function createOrders(ctx: Ctx, quick: boolean): Record<string, unknown> {
+  const me = ctx.signedIn();
+  const f = ctx.fields;
+  const lines = checkoutLines(ctx, me, f.gcs);
+  const address = addressesOf(ctx, me.id).find((a) => a.id === ctx.num('addr_id', NaN));
+  if (!address) throw new Refusal('请添加收货地址,否则商家将无法联系到您');
+  const giftIds = idList(String(f.gifts ?? ''));
+  const { groups } = buildPreview(ctx, me, lines, giftIds);
+
+  const plans = groups.map((g) => {
+    const couponField = f[`coupon_id_${g.key}`];
+    let couponHolding: number | undefined;
+    if (couponField !== undefined && String(couponField) !== '0' && String(couponField) !== '') {
+      couponHolding = Number(couponField);
+      if (!g.coupons.has(couponHolding)) throw new Refusal('所选优惠券不可用');
+    }
+    const transport = String(f[`transport_${g.key}`] ?? '');
+    const option = g.freight.find(
+      (o) => o.key === transport && cents(o.value) === cents(f[`ship_price_${g.key}`]),
+    );
+    if (!option) throw new Refusal('请选择快递方式');
+    const couponCents = couponHolding === undefined ? 0 : g.coupons.get(couponHolding)!;
+    const storeCents = g.goodsCents - couponCents - g.reduceCents;
+    return { g, couponHolding, option, freightCents: cents(option.value), storeCents };
+  });
+  const total = plans.reduce((n, p) => n + p.storeCents + p.freightCents, 0);
+  if (cents(f.goods_amount) !== total) throw new Refusal('订单金额有误，请返回购物车重新结算');
+  for (const l of lines) {
+    const g = goodsOf(ctx, l)!;
+    if (l.count > stockOf(g, l.gsp)) throw new Refusal(`${g.goods_name}库存不足`);
+  }
+
+  const now = formatTime(ctx.now());
+  const area = areaRecord(address.area_id);
+  const created: OrderRecord[] = [];
+  for (const p of plans) {
+    const store = storeOf(ctx, p.g.storeId);
+    const id = ctx.state.nextId('order');
+    const amount = p.storeCents + p.freightCents;
+    const chosenGifts = Object.values(p.g.record.ac_goods as Record<string, Record<string, unknown>[]>)
+      .map((ls) => ls[0]?.gift_info)
+      .filter((t): t is string => typeof t === 'string')
+      .flatMap((t) => JSON.parse(t) as ChosenGift[]);
+    const order: OrderRecord = {
+      id,
+      order_id: orderNumber(ctx, id),
+      user_id: me.id,
+      store_id: p.g.storeId ?? 0,
+      store_name: store?.store_name ?? '商城自营',
+      mc_id: store?.mc_id ?? null,
+      order_status: amount > 0 ? 10 : 20,
+      order_cat: 0,
+      order_offline: 0,
+      delivery_type: Number(f.delivery_type) === 1 ? 1 : 0,
+      delivery_time: String(f.delivery_time ?? ''),
+      shipCode: '',
+      ship_addr_id: quick ? (f.ship_id ?? null) : null,
+      goods_gsp_ids: '',
+      totalPrice: yuan(amount),
+      ship_price: yuan(p.freightCents),
+      sum_count: p.g.lines.reduce((n, l) => n + l.count, 0),
+      receiver_Name: address.trueName,
+      receiver_mobile: address.mobile,
+      receiver_area: regionText(area),
+      receiver_area_info: address.area_info,
+      less_new_user: 0,
+      pull_new_users: [],
+      goods_info: JSON.stringify(
+        p.g.lines.map((l) => {
+          const g = goodsOf(ctx, l)!;
+          return {
+            goods_id: g.id,
+            goods_name: g.goods_name,
+            goods_mainphoto_path: picturePath(g.goods_main_photo),
+            goods_price: l.price,
+            goods_count: l.count,
+            goods_all_price: yuan(cents(l.price) * l.count),
+            goods_gsp_val: l.spec_info,
+            goods_gsp_ids: l.gsp,
+            combin_suit_info: l.cart_type === 'combin' ? l.combin_suit_info : '',
+          };
+        }),
+      ),
+      gift_infos: JSON.stringify(
+        chosenGifts.map((x) => ({
+          goods_id: x.goods_id,
+          goods_name: x.goods_name,
+          goods_mainphoto_path: x.goods_main_photo,
+        })),
+      ),
+      child_order_detail: '[]',
+      express_info: '',
+      msg: String(f[`msg_${p.g.key}`] ?? ''),
+      transport: p.option.key,
+      coupon_holding_id: p.couponHolding ?? null,
+      coupon_amount: yuan(p.couponHolding === undefined ? 0 : p.g.coupons.get(p.couponHolding)!),
+      invoice: String(f.invoice ?? ''),
+      addTime: now,
+      payTime: amount > 0 ? '' : now,
+      shipTime: '',
+    };
+    created.push(order);
+  }
+  // Everything checked: take stock and coupons, and the lines out of the cart.
+  for (const l of lines) {
+    const g = goodsOf(ctx, l)!;
+    const spec = l.gsp ? g.spec_stock?.find((s) => s.gsp === l.gsp) : undefined;
+    if (spec) spec.inventory -= l.count;
+    g.goods_inventory = Math.max(0, g.goods_inventory - l.count);
+    g.goods_salenum += l.count;
+  }
+  for (const p of plans) {
+    const h = ctx.state.couponHoldings.find((x) => x.id === p.couponHolding);
+    if (h) h.status = 1;
+  }
+  removeCartLines(ctx, me.id, lines.map((l) => l.id).join(','));
+  ctx.state.orders.push(...created);
+  checkouts(ctx).set(
+    created[0].id,
+    created.map((o) => o.id),
+  );
+  return {
+    appid: DEMO_APPID,
+    all_of_price: yuanText(total),
+    order: { id: created[0].id, order_pull_user_count: 0 },
+  };
+}
+
+// --- orders
+
+function ownOrder(ctx: Ctx, me: UserRecord, id: unknown): OrderRecord {
+  const o = ctx.state.orders.find((x) => String(x.id) === String(id) && x.user_id === me.id);
+  if (!o) throw new Refusal('订单不存在');
+  return o;
+}
+
+const status = (o: OrderRecord) => Number(o.order_status);
+const unpaid = (s: number) => s >= 10 && s <= 19 && s !== 14;
+
+function matchesTab(o: OrderRecord, wanted: string): boolean {
+  if (wanted === '') return true;
+  const s = status(o);
+  const w = Number(wanted);
+  if (w === 10) return unpaid(s);
+  return s === w;
+}
+
+function restoreStock(ctx: Ctx, o: OrderRecord) {
+  let lines: { goods_id: number; goods_count: number; goods_gsp_ids?: string }[];
+  try {
+    lines = JSON.parse(String(o.goods_info ?? '[]'));
+  } catch {
+    lines = [];
+  }
+  for (const l of lines) {
+    const g = ctx.state.goods.get(Number(l.goods_id));
+    if (!g) continue;
+    const spec = l.goods_gsp_ids ? g.spec_stock?.find((s) => s.gsp === l.goods_gsp_ids) : undefined;
+    if (spec) spec.inventory += Number(l.goods_count) || 0;
+    g.goods_inventory += Number(l.goods_count) || 0;
+  }
+}
+
+export const ops: Ops = {
+  goods_cart1_new: (ctx) => {
+    const me = ctx.signedIn();
+    const lines = cartLinesOf(ctx, me.id);
+    return ok({
+      cartStore: byStore(lines).map((g) => cartStore(ctx, me, g)),
+      current_city: '深圳市',
+      total_price: 0,
+    });
+  },
+
+  goods_count_adjust: (ctx) => {
+    const me = ctx.signedIn();
+    const f = ctx.fields;
+    let granted: number | undefined;
+    if (f.gc_id !== undefined && f.gc_id !== '') {
+      const [line] = cartLinesByIds(ctx, me.id, String(f.gc_id));
+      if (!line) throw new Refusal('购物车里没有这件商品');
+      const asked = Math.floor(Number(f.count));
+      if (!Number.isFinite(asked) || asked < 1) throw new Refusal('请填写正确的数量');
+      const g = goodsOf(ctx, line);
+      const stock = onSale(g) ? stockOf(g, line.gsp) : 0;
+      // The server grants what it has; a count it cannot grant leaves the line as it was.
+      if (asked <= stock) line.count = asked;
+      granted = Math.min(asked, stock);
+    }
+    const gcs = String(f.gcs ?? '');
+    const ticked = gcs === '-1' ? [] : cartLinesByIds(ctx, me.id, gcs);
+    const { total, erString } = cartTotal(ctx, ticked);
+    return ok({
+      total_price: yuanText(total),
+      ...(granted === undefined ? {} : { count: granted }),
+      erString,
+    });
+  },
+
+  remove_goods_cart: (ctx) => {
+    const me = ctx.signedIn();
+    if (!removeCartLines(ctx, me.id, ctx.fields.ids)) throw new Refusal('该商品已不在购物车中');
+    return ok(null, '删除成功');
+  },
+
+  cart_coupon_load: (ctx) => {
+    const me = ctx.signedIn();
+    return ok({ coupons: storeCoupons(ctx, ctx.fields.id, me.id) });
+  },
+
+  capture_goods_coupon: (ctx) => {
+    const me = ctx.signedIn();
+    const storeId = ctx.num('store_id', NaN);
+    const co = ctx.text('co_id');
+    const wanted = [...ctx.state.coupons.values()].filter(
+      (c) => c.store_id === storeId && c.free_status === 0 && (co === 'all' || String(c.id) === co),
+    );
+    const list: number[] = [];
+    for (const c of wanted) {
+      if (holds(ctx, me.id, c.id)) continue;
+      if (c.coupon_count !== 0 && c.coupon_surplus_amount < 1) continue;
+      ctx.state.couponHoldings.push({
+        id: ctx.state.nextId('couponHolding'),
+        user_id: me.id,
+        coupon_id: c.id,
+        status: 0,
+        addTime: formatTime(ctx.now()),
+      });
+      if (c.coupon_count !== 0) c.coupon_surplus_amount -= 1;
+      list.push(c.id);
+    }
+    return ok({ list });
+  },
+
+  goods_cart2: (ctx) => {
+    const me = ctx.signedIn();
+    const lines = checkoutLines(ctx, me, ctx.fields.gcs);
+    return ok(previewReply(ctx, me, lines, idList(String(ctx.fields.giftids ?? ''))));
+  },
+
+  goods_cart3: (ctx) => ok(createOrders(ctx, false), '下单成功'),
+
+  goods_cart2_dada: (ctx) => {
+    const me = ctx.signedIn();
+    return ok(previewReply(ctx, me, quickLines(ctx, me), []));
+  },
+
+  goods_cart3_dada: (ctx) => ok(createOrders(ctx, true), '下单成功'),
+
+  // No platform payment is pending in the demo.
+  queryShopPayment: () => ok({ money: 0, id: '' }),
+
+  order_unifiedorder: (ctx) => {
+    const me = ctx.signedIn();
+    const kind = ctx.text('order_type');
+    const payType = ctx.text('pay_type');
+    if (payType !== 'wx_app' && payType !== 'alipay_app') throw new Refusal('不支持的支付方式');
+    let ids: number[];
+    if (kind === 'goodsfirst') ids = checkouts(ctx).get(ctx.num('id', NaN)) ?? [ctx.num('id', NaN)];
+    else if (kind === 'goods') ids = [ctx.num('id', NaN)];
+    else if (kind === 'platformpay') throw new Refusal('没有待支付的平台款项');
+    else throw new Refusal('该订单暂不支持在线支付');
+    const orders = ids
+      .map((id) => ctx.state.orders.find((o) => o.id === id && o.user_id === me.id))
+      .filter((o): o is OrderRecord => !!o && unpaid(status(o)));
+    if (!orders.length) throw new Refusal('订单已支付或已关闭');
+    const amount = orders.reduce((n, o) => n + cents(o.totalPrice), 0);
+    const p = createPayment(
+      ctx,
+      me.id,
+      orders.map((o) => o.id),
+      yuan(amount),
+    );
+    const obj = structuredClone(orders[0]);
+    if (payType === 'alipay_app') return ok({ responseBody: p.alipay, obj });
+    const wx = JSON.parse(p.wxpay) as Record<string, unknown>;
+    return ok({ ...wx, obj });
+  },
+
+  getOrderList: (ctx) => {
+    const me = ctx.signedIn();
+    const wanted = ctx.text('order_status');
+    const rows = ctx.state.orders
+      .filter((o) => o.user_id === me.id && matchesTab(o, wanted))
+      .sort((a, b) => String(b.addTime).localeCompare(String(a.addTime)) || b.id - a.id)
+      .map((o) => structuredClone(o));
+    const page = pageOf(rows, ctx.num('currentPage', 1), ctx.num('pageSize', 12));
+    return ok({ ...page, Photo: me.photo });
+  },
+
+  getOrderDetail: (ctx) => {
+    const me = ctx.viewer();
+    const o = me && ctx.state.orders.find((x) => String(x.id) === ctx.text('id') && x.user_id === me.id);
+    if (!me || !o) return {};
+    const store = ctx.state.stores.get(o.store_id);
+    return {
+      object: structuredClone(o),
+      list: [],
+      user_photo: me.photo,
+      new_user_photo: '',
+      store: store ? storeDto(ctx, store) : {},
+    };
+  },
+
+  order_cancel_save: (ctx) => {
+    const me = ctx.signedIn();
+    const o = ownOrder(ctx, me, ctx.fields.id);
+    if (!unpaid(status(o))) throw new Refusal('该订单不能取消');
+    o.order_status = 0;
+    o.state_info = ctx.text('state_info');
+    o.finishTime = formatTime(ctx.now());
+    const h = ctx.state.couponHoldings.find((x) => x.id === o.coupon_holding_id);
+    if (h) h.status = 0;
+    restoreStock(ctx, o);
+    return ok(null, '取消成功');
+  },
+
+  userExpediting: (ctx) => {
+    const me = ctx.signedIn();
+    const o = ownOrder(ctx, me, ctx.fields.oid);
+    if (status(o) !== 20) throw new Refusal('该订单不能催单');
+    o.expediteTime = formatTime(ctx.now());
+    return ok(null, '已提醒商家尽快发货');
+  },
+
+  order_form_refund_apply: (ctx) => {
+    const me = ctx.signedIn();
+    const o = ownOrder(ctx, me, ctx.fields.id);
+    if (status(o) !== 20) throw new Refusal('该订单不能申请退款');
+    o.order_status = 21;
+    o.return_goods_content = ctx.text('return_goods_content');
+    return ok(null, '已提交退款申请');
+  },
+
+  order_cofirm: (ctx) => {
+    const me = ctx.signedIn();
+    const o = ownOrder(ctx, me, ctx.fields.id);
+    if (status(o) !== 30 && status(o) !== 35) throw new Refusal('该订单不能确认收货');
+    o.order_status = 40;
+    o.confirmTime = formatTime(ctx.now());
+    return ok(null, '确认收货成功');
+  },
+};

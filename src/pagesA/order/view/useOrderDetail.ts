@@ -1,0 +1,101 @@
+// One order of the buyer: the bare record of `getOrderDetail`, read once on load, and the
+// countdown of its group purchase.
+import { reactive } from 'vue';
+import { api, parseJsonText, type Accessory } from '@/api';
+import { wechat } from '@/platform/wechat';
+import { shareCard } from '@/share';
+import { $totaltime } from '@/utils';
+import { networkNotice } from '@/pages/shopping/cart/useCart';
+import {
+  readGifts,
+  readLines,
+  type OrderFormDto,
+  type OrderGift,
+  type OrderGoodsLine,
+} from '../index/orderRecord';
+
+export const TICK_MS = 1000;
+
+export interface DetailLine extends OrderGoodsLine {
+  specs: string[];
+}
+
+export interface GroupMember {
+  totalCount?: number | string;
+  sucessCount?: number | string;
+  endDate?: string;
+  user?: { photo?: Accessory | null } | null;
+  [k: string]: any;
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function specsOf(text: unknown): string[] {
+  return typeof text === 'string' && text !== '' ? text.split('<br>') : [];
+}
+
+function detailLines(text: unknown): DetailLine[] {
+  return readLines(text).map((l) => ({ ...l, specs: specsOf(l.goods_gsp_val) }));
+}
+
+export function useOrderDetail() {
+  const state = reactive({
+    id: '',
+    order: {} as OrderFormDto & Record<string, any>,
+    lines: [] as DetailLine[],
+    gifts: [] as OrderGift[],
+    children: [] as { order_goods_info: DetailLine[]; [k: string]: any }[],
+    members: [] as GroupMember[],
+    leaderPhoto: {} as Partial<Accessory>,
+    newUserPhoto: null as unknown,
+    store: {} as Record<string, any>,
+    countdown: '',
+    panel: false,
+  });
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  async function load(id: string): Promise<void> {
+    state.id = id;
+    let reply: Record<string, any>;
+    try {
+      reply = await api.getOrderDetail({ id });
+    } catch {
+      networkNotice();
+      return;
+    }
+    const object = isRecord(reply?.object) ? reply.object : undefined;
+    if (!object || object.id === undefined || object.id === null || object.id === '') return;
+    state.order = object as OrderFormDto;
+    state.lines = detailLines(object.goods_info);
+    state.gifts = readGifts(object.gift_infos);
+    state.children = parseJsonText<unknown[]>(object.child_order_detail, [])
+      .filter(isRecord)
+      .map((c) => ({ ...c, order_goods_info: detailLines(c.order_goods_info) }));
+    state.members = Array.isArray(reply.list) ? reply.list.filter(isRecord) : [];
+    state.leaderPhoto = isRecord(reply.user_photo) ? reply.user_photo : {};
+    state.newUserPhoto = reply.new_user_photo;
+    state.store = isRecord(reply.store) ? reply.store : {};
+    stop();
+    if (state.members.length) {
+      const tick = () => (state.countdown = $totaltime(state.members[0]?.endDate));
+      tick();
+      timer = setInterval(tick, TICK_MS);
+    }
+  }
+
+  function share() {
+    const title = String(state.lines[0]?.goods_name ?? '');
+    wechat
+      .share(shareCard({ form: 'pullNew', title }))
+      .catch((e) => console.info('[order] share not sent', e));
+  }
+
+  return { state, load, stop, share };
+}

@@ -1,0 +1,180 @@
+// The cashier: pays one existing order through WeChat Pay or Alipay, then moves on to the page
+// that suits it. A pending platform payment takes the place of the order it was opened for.
+import { reactive } from 'vue';
+import { api, isOk, type ApiReply } from '@/api';
+import { buildUrl, redirect, type Query } from '@/frame';
+import { hideLoading, showLoading, toast } from '@/frame/ui';
+import { payment, type PaymentProvider } from '@/platform/payment';
+import { wechat } from '@/platform/wechat';
+import { shareCard } from '@/share';
+import { useStore, type UserInfo } from '@/store';
+import { $msg } from '@/utils';
+import { networkNotice } from '@/pages/shopping/cart/useCart';
+import { sameId } from '@/pages/shopping/cart/money';
+
+export type PayKind = 'goodsfirst' | 'integral' | 'goods' | 'platformpay';
+export type Channel = 'wx_pay' | 'zfb_pay';
+
+export const PAY_NOTICE_MS = 2000;
+export const INVITE_TITLE = '帮我助理, 你也有优惠~';
+export const ORDER_LIST_ALL = '/pagesA/order/index/index?type=';
+/** A pending platform payment is one of this amount. */
+export const PLATFORM_PAYMENT_MONEY = 1000;
+
+export function payKind(goods: string | undefined): PayKind {
+  return goods === 'goodsfirst' || goods === 'integral' ? goods : 'goods';
+}
+
+/** The WeChat Pay order information, fields in the order the payment call expects. */
+export function weChatOrderInfo(d: Record<string, any>): string {
+  return JSON.stringify({
+    appid: d.appid,
+    noncestr: d.noncestr,
+    package: 'Sign=WXPay',
+    partnerid: d.partnerid,
+    prepayid: d.prepayid,
+    timestamp: d.timestamp,
+    sign: d.sign,
+  });
+}
+
+export function useCashier() {
+  const store = useStore();
+  const state = reactive({
+    allprice: '' as string,
+    orderid: '' as string,
+    goods: 'goods' as PayKind,
+    integral: '' as string,
+    mark: 'wx_pay' as Channel,
+    isshare: false,
+    num_ok: false,
+    people_num: 1,
+    user: {} as UserInfo,
+    obj: {} as Record<string, any>,
+    /** One order is paid once per tap: nothing more starts until this payment has ended. */
+    paying: false,
+    paid: false,
+  });
+  let nextTimer: ReturnType<typeof setTimeout> | undefined;
+
+  async function onPageLoad(q: Query): Promise<void> {
+    state.people_num = Number(store.people_num) || 0;
+    state.user = store.getters.userInfo ?? {};
+    state.allprice = q.allprice ?? '';
+    state.orderid = q.orderid ?? '';
+    state.goods = payKind(q.goods);
+    state.integral = q.integral ?? '';
+    showLoading({ title: '加载中', mask: true });
+    let reply: ApiReply | undefined;
+    try {
+      reply = await api.queryShopPayment({});
+      hideLoading();
+    } catch {
+      hideLoading();
+      networkNotice();
+    }
+    // Only a readable answer of a pending payment replaces the order being paid.
+    const data =
+      reply && isOk(reply) && reply.data && typeof reply.data === 'object' ? reply.data : undefined;
+    const id = data?.id;
+    if (data && sameId(data.money, PLATFORM_PAYMENT_MONEY) && id !== undefined && id !== null && id !== '') {
+      state.allprice = String(data.money);
+      state.orderid = String(id);
+      state.goods = 'platformpay';
+    }
+    state.num_ok = !!store.num_ok;
+  }
+
+  function choose(mark: Channel) {
+    state.mark = mark;
+  }
+
+  async function unifiedOrder(payType: 'wx_app' | 'alipay_app'): Promise<Record<string, any> | undefined> {
+    showLoading({ title: '支付中...', mask: false });
+    let reply: ApiReply;
+    try {
+      reply = await api.order_unifiedorder({ order_type: state.goods, id: state.orderid, pay_type: payType });
+    } catch {
+      hideLoading();
+      networkNotice();
+      return undefined;
+    }
+    hideLoading();
+    if (!isOk(reply)) {
+      $msg(reply.message);
+      return undefined;
+    }
+    return (reply.data ?? {}) as Record<string, any>;
+  }
+
+  async function pay(): Promise<void> {
+    if (state.paying || state.paid) return;
+    state.paying = true;
+    try {
+      let provider: PaymentProvider;
+      let orderInfo: string;
+      if (state.mark === 'zfb_pay') {
+        const providers = await payment.getProviders().catch(() => [] as string[]);
+        if (!providers.includes('alipay')) {
+          toast({ title: '请先安装支付宝', icon: 'none' });
+          return;
+        }
+        const data = await unifiedOrder('alipay_app');
+        if (!data) return;
+        state.obj = data.obj && typeof data.obj === 'object' ? data.obj : {};
+        provider = 'alipay';
+        orderInfo = String(data.responseBody ?? '');
+      } else {
+        const data = await unifiedOrder('wx_app');
+        if (!data) return;
+        state.obj = data.obj && typeof data.obj === 'object' ? data.obj : {};
+        provider = 'wxpay';
+        orderInfo = weChatOrderInfo(data);
+      }
+      try {
+        await payment.pay({ provider, orderInfo });
+      } catch {
+        toast({ title: '支付失败！', icon: 'none', duration: PAY_NOTICE_MS, mask: true });
+        return;
+      }
+      state.paid = true;
+      void store.dispatch('getUserInfo');
+      toast({ title: '支付成功！', icon: 'success', duration: PAY_NOTICE_MS, mask: true });
+      nextTimer = setTimeout(moveOn, PAY_NOTICE_MS);
+    } finally {
+      state.paying = false;
+    }
+  }
+
+  function moveOn() {
+    nextTimer = undefined;
+    if (state.num_ok) {
+      state.isshare = true;
+    } else if (sameId(state.integral, 1)) {
+      void redirect('/pagesA/integral/index?current_bot=1');
+    } else if (sameId(state.obj?.order_offline, 1)) {
+      void redirect(buildUrl('pagesA/pay/writeof-pay/discount', { order_id: state.orderid }));
+    } else {
+      void redirect(ORDER_LIST_ALL);
+    }
+  }
+
+  function closeShare() {
+    state.isshare = false;
+    void redirect(ORDER_LIST_ALL);
+  }
+
+  function share() {
+    const card = state.num_ok
+      ? shareCard({ form: 'pullNew', title: INVITE_TITLE, imageUrl: store.app_share_img })
+      : shareCard({ form: 'home', title: INVITE_TITLE, imageUrl: store.app_share_img });
+    wechat.share(card).catch((e) => console.info('[cashier] share not sent', e));
+  }
+
+  function onPageUnload() {
+    clearTimeout(nextTimer);
+    store.commit('isnum_ok', false);
+  }
+
+  return { state, onPageLoad, choose, pay, closeShare, share, onPageUnload };
+}
