@@ -684,8 +684,9 @@ function stockTable(
   });
   return combos.map((c, i) => ({
     gsp: c.ids.join(','),
-    // One combination of a few goods is sold out, so a page meets "无货".
-    inventory: (seed + i) % 7 === 3 ? 0 : Math.max(1, Math.round(stock / combos.length)),
+    // One combination of a few goods is sold out, so a page meets "无货" — never the first one,
+    // which is what a buyer sees when the goods opens.
+    inventory: i > 0 && (seed + i) % 7 === 3 ? 0 : Math.max(1, Math.round(stock / combos.length)),
     price: Math.round((price + c.extra) * 100) / 100,
   }));
 }
