@@ -24,7 +24,6 @@ test('goods details: specification, count, coupon, evaluations, favourite, cart 
   const { page } = app;
   await visible(page, '.details__title').getByText('星驰 X20 Pro').waitFor();
   await byTest(page, 'footer').waitFor();
-  await page.screenshot({ path: '/tmp/details-goods.png', animations: 'disabled' });
 
   // the larger storage of the first colour, two pieces
   await byTest(page, 'spec-row').click();
@@ -33,7 +32,6 @@ test('goods details: specification, count, coupon, evaluations, favourite, cart 
   await byTest(page, 'sheet-price').getByText('￥4499').waitFor();
   await byTest(page, 'plus').click();
   assert.equal(await byTest(page, 'count-input').inputValue(), '2');
-  await page.screenshot({ path: '/tmp/details-sheet.png', animations: 'disabled' });
   await byTest(page, 'sheet-close').click();
   await byTest(page, 'spec-row').getByText('×2 曜石黑 12GB+512GB').waitFor();
 
@@ -60,7 +58,6 @@ test('goods details: specification, count, coupon, evaluations, favourite, cart 
   await byTest(page, 'eva-row').first().waitFor();
   assert.match(await byTest(page, 'eva-row').first().innerText(), /手机|屏幕|系统/);
   await visible(page, '.eva-row__pic').first().waitFor();
-  await page.screenshot({ path: '/tmp/details-eva.png', animations: 'disabled' });
   await byTest(page, 'fold-link').click();
   await waitForPath(page, 'pagesA/broadcast/fold/index');
   await visible(page, '.fold__heading').getByText('为什么评价会被折叠?').waitFor();
