@@ -78,14 +78,14 @@ test('categories to a sorted, filtered list; search; a card opens goods details'
   await waitForPath(page, 'pagesA/home/classifylist/index');
   await visible(page, '.goods-card').first().waitFor();
 
-  await visible(page, '.class-list__sort').getByText('价格').click();
+  await visible(page, '.sort-bar__sort').getByText('价格').click();
   await waitUntil(
     () => demo.server.control.calls('class_goods'),
     (calls) => calls.some((c) => c.fields.orderBy === 'store_price' && c.fields.orderType === 'asc'),
     'the list sorted by price',
   );
 
-  await visible(page, '.class-list__sort').getByText('筛选').click();
+  await visible(page, '.sort-bar__sort').getByText('筛选').click();
   await visible(page, '.screen__chip').first().click();
   const chip = (await visible(page, '.screen__chip--on').textContent())!.trim();
   await visible(page, '.screen__ok').click();

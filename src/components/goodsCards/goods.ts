@@ -73,6 +73,16 @@ export function shareMoney(value: unknown): number | string {
   return value === undefined || value === null || value === '' ? 0 : (value as number | string);
 }
 
+/** What a goods card's share button hands to its host. */
+export function shareData(g: GoodsSummary): GoodsShareData {
+  return { id: g.id, money: shareMoney(g.dis_money), goods_name: g.goods_name ?? '' };
+}
+
+/** The commission a card shows after its price; undefined shows none. */
+export function commissionOf(value: unknown): unknown {
+  return hasCommission(value) ? value : undefined;
+}
+
 /** A count shown as it comes, 0 when empty. */
 export function countText(value: unknown): string {
   return value === undefined || value === null || value === '' ? '0' : String(value);
@@ -122,6 +132,17 @@ export function goodsThumb(g: GoodsSummary): string {
 /** The main picture at full size, or the default picture. */
 export function goodsPicture(g: GoodsSummary): string {
   return pictureUrl(g.goods_main_photo, defaultPicture());
+}
+
+/** What every grid's card shows of a goods record alike: picture, title, labels, price, sales. */
+export function summaryCard(g: GoodsSummary) {
+  return {
+    picture: goodsThumb(g),
+    title: g.goods_name ?? '',
+    labels: goodsLabels(g),
+    price: g.store_price,
+    sales: countText(g.goods_salenum),
+  };
 }
 
 export function searchPicture(r: SearchGoodsRow): string {

@@ -49,6 +49,29 @@ export async function sendWithLoading(
   }
 }
 
+/**
+ * Sends a request that signs in (or registers) under the loading indicator. Gives the accepted
+ * reply with its token; a refusal shows the server's text, a reply without a token the login
+ * failure, and both give undefined.
+ */
+export async function sendForToken(
+  title: string,
+  send: () => Promise<ApiReply>,
+): Promise<{ reply: ApiReply; token: string } | undefined> {
+  const reply = await sendWithLoading(title, send);
+  if (!reply) return undefined;
+  if (!isOk(reply)) {
+    replyNotice(reply);
+    return undefined;
+  }
+  const token = tokenText(reply.data?.token);
+  if (!token) {
+    toast(LOGIN_FAILED);
+    return undefined;
+  }
+  return { reply, token };
+}
+
 /** A button's action that cannot start again while it runs (or after its road succeeded). */
 export function usePending() {
   const pending = ref(false);
@@ -71,17 +94,9 @@ export async function passwordLogin(username: string, password: string): Promise
     toast('用户名密码不能为空');
     return false;
   }
-  const reply = await sendWithLoading('登录中', () => api.Login({ username, password }));
-  if (!reply) return false;
-  if (!isOk(reply)) {
-    replyNotice(reply);
-    return false;
-  }
-  const token = tokenText(reply.data?.token);
-  if (!token) {
-    toast(LOGIN_FAILED);
-    return false;
-  }
+  const signed = await sendForToken('登录中', () => api.Login({ username, password }));
+  if (!signed) return false;
+  const { reply, token } = signed;
   void runPostLogin({ token, user: userRecord(reply.data?.userInfo), form: 'relogin', webAuth: true });
   return true;
 }
@@ -96,19 +111,11 @@ export async function smsLogin(mobile: string, code: string): Promise<boolean> {
     toast('请输入验证码');
     return false;
   }
-  const reply = await sendWithLoading('登录中', () =>
+  const signed = await sendForToken('登录中', () =>
     api.login_mobile({ mobile, code, sms_type: 'login_mobile' }),
   );
-  if (!reply) return false;
-  if (!isOk(reply)) {
-    replyNotice(reply);
-    return false;
-  }
-  const token = tokenText(reply.data?.token);
-  if (!token) {
-    toast(LOGIN_FAILED);
-    return false;
-  }
+  if (!signed) return false;
+  const { reply, token } = signed;
   void runPostLogin({ token, user: userRecord(reply.data?.user), form: 'relogin', webAuth: true });
   return true;
 }
@@ -135,19 +142,11 @@ export async function wechatAppLogin(from: 'login' | 'sms'): Promise<boolean> {
     toast('获取微信用户信息失败,请重试!');
     return false;
   }
-  const reply = await sendWithLoading('登录中', () =>
+  const signed = await sendForToken('登录中', () =>
     api.weChatLogin({ access_token: result.access_token, openid: result.openid }),
   );
-  if (!reply) return false;
-  if (!isOk(reply)) {
-    replyNotice(reply);
-    return false;
-  }
-  const token = tokenText(reply.data?.token);
-  if (!token) {
-    toast(LOGIN_FAILED);
-    return false;
-  }
+  if (!signed) return false;
+  const { reply, token } = signed;
   const user = userRecord(reply.data?.userInfo);
   if (from === 'login' && mobileText(user.mobile) === '') {
     storeSignIn(token, user);

@@ -1,11 +1,11 @@
 // Registration: a new account from a name, a mobile confirmed by an SMS code and a password.
 // The reply's token signs the new user in; the user records are fetched anew for it.
-import { api, isOk } from '@/api';
+import { api } from '@/api';
 import { relaunch } from '@/frame';
 import { toast } from '@/frame/ui';
 import { useStore } from '@/store';
-import { HOME_PATH, LOGIN_FAILED, refreshUserRecords, tokenText } from '@/app/postLogin';
-import { replyNotice, sendWithLoading } from '@/pagesA/login/useLoginRoads';
+import { HOME_PATH, refreshUserRecords } from '@/app/postLogin';
+import { sendForToken } from '@/pagesA/login/useLoginRoads';
 
 export const HOME_DELAY = 1500;
 
@@ -34,7 +34,7 @@ export async function rehist(form: RegistForm): Promise<boolean> {
     toast('请输入验证码');
     return false;
   }
-  const reply = await sendWithLoading('注册中', () =>
+  const signed = await sendForToken('注册中', () =>
     api.register_mobile_new({
       sms_type: 'register_mobile',
       true_name: form.true_name,
@@ -43,18 +43,9 @@ export async function rehist(form: RegistForm): Promise<boolean> {
       code: form.code,
     }),
   );
-  if (!reply) return false;
-  if (!isOk(reply)) {
-    replyNotice(reply);
-    return false;
-  }
-  const token = tokenText(reply.data?.token);
-  if (!token) {
-    toast(LOGIN_FAILED);
-    return false;
-  }
+  if (!signed) return false;
   toast('注册成功');
-  useStore().commit('setToken', token);
+  useStore().commit('setToken', signed.token);
   void refreshUserRecords();
   setTimeout(() => void relaunch(HOME_PATH), HOME_DELAY);
   return true;

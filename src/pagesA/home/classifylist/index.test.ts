@@ -77,7 +77,7 @@ describe('category goods list', () => {
     await openList(h);
     const sort = async (label: string) => {
       await h
-        .findAll('.class-list__sort')
+        .findAll('.sort-bar__sort')
         .find((b) => b.text() === label)!
         .trigger('click');
       await h.settle();
@@ -94,7 +94,7 @@ describe('category goods list', () => {
       ['store_price', 'asc', 1],
       ['goods_click', 'asc', 1],
     ]);
-    expect(h.find('.class-list__sort--on').text()).toBe('人气');
+    expect(h.find('.sort-bar__sort--on').text()).toBe('人气');
     expect(h.findAll('.goods-card')).toHaveLength(4);
   });
 
@@ -105,7 +105,7 @@ describe('category goods list', () => {
     const old = h.server.hold('class_goods');
     await bottom(h);
     h.server.on('class_goods', ok({ objs: rows(50, 2), totalPage: 1 }));
-    await h.findAll('.class-list__sort')[2].trigger('click');
+    await h.findAll('.sort-bar__sort')[2].trigger('click');
     await h.settle();
     old.release(later(90));
     await h.settle();
@@ -119,7 +119,7 @@ describe('category goods list', () => {
     h.server.on('class_items', first(2));
     h.server.on('class_goods', later(30, 1));
     await openList(h);
-    await h.findAll('.class-list__sort')[3].trigger('click');
+    await h.findAll('.sort-bar__sort')[3].trigger('click');
     await h.settle();
     const chips = (g: number) => h.findAll('.screen__group')[g].findAll('.screen__chip');
     await chips(2)[1].trigger('click');
@@ -139,7 +139,7 @@ describe('category goods list', () => {
     const h = await mountApp();
     h.server.on('class_items', { objs: [] });
     await openList(h);
-    await h.findAll('.class-list__sort')[3].trigger('click');
+    await h.findAll('.sort-bar__sort')[3].trigger('click');
     await h.settle();
     expect(h.findAll('.screen__group')).toHaveLength(0);
     expect(h.text()).toContain('暂无相关商品噢~');

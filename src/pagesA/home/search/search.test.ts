@@ -58,7 +58,7 @@ describe('search page', () => {
     h.server.on('searchGoods', server(30));
     await h.open('/pagesA/home/search/search?searchKey=茶');
     await bottom(h);
-    const sorts = h.findAll('.search__sort');
+    const sorts = h.findAll('.sort-bar__sort');
     await sorts[0].trigger('click');
     await h.settle();
     await sorts[1].trigger('click');

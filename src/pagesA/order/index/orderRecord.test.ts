@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buttonsOf, detailsLabel, listLabel, readLines, viewOf } from './orderRecord';
+import { buttonsOf, detailsLabel, isFreePrice, listLabel, readLines, viewOf } from './orderRecord';
 
 const texts = (o: Record<string, unknown>) => buttonsOf({ id: 1, ...o }).map((b) => b.text);
 
@@ -47,5 +47,17 @@ describe('order buttons by state', () => {
     });
     expect(hotel.stay).toEqual({ checkinTime: '06-11', checkoutTime: '06-12' });
     expect(viewOf({ id: 1, gift_infos: '{bad' }).gifts).toEqual([]);
+  });
+
+  it('a goods price is free at 0 as number or text, never when it is missing', () => {
+    expect([0, '0', '0.00', '', null, undefined, '1'].map(isFreePrice)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });

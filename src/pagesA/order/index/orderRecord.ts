@@ -211,6 +211,11 @@ export function buttonsOf(o: OrderFormDto): OrderButton[] {
   return b;
 }
 
+/** A goods line priced 0 reads "免费商品"; an empty price is not free. */
+export function isFreePrice(price: unknown): boolean {
+  return price !== undefined && price !== null && price !== '' && Number(price) === 0;
+}
+
 /** The group strip of a pull-new order. */
 export function showsGroup(o: OrderFormDto): boolean {
   const s = code(o.order_status);
