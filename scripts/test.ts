@@ -1,5 +1,5 @@
-// The one test command: lint, type check, unit and page tests, build, browser tests.
-// Ends with "N passed, N failed" alone on a line, counted over unit and browser tests.
+// The one test command: lint, type check, unit and page tests, build, byte budgets, browser tests.
+// Ends with "N passed, N failed" alone on a line, counted over unit, budget and browser tests.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync, existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,23 +39,19 @@ if (existsSync(unitJson)) {
 
 const built = step('build', bin('vite'), ['build', '--logLevel', 'warn']);
 
-const e2eFiles = existsSync('e2e')
-  ? readdirSync('e2e')
-      .filter((f) => f.endsWith('.test.ts'))
-      .map((f) => join('e2e', f))
-  : [];
-if (built && e2eFiles.length) {
-  const tap = join(out, 'e2e.tap');
-  const ok = step('browser tests', process.execPath, [
+/** Runs node:test files; their TAP summary is counted with the other tests. */
+function nodeTests(label: string, files: string[], tapName: string, extra: string[] = []): void {
+  const tap = join(out, tapName);
+  const ok = step(label, process.execPath, [
     '--import',
     'tsx',
     '--test',
-    '--test-concurrency=4',
+    ...extra,
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${tap}`,
-    ...e2eFiles,
+    ...files,
   ]);
   if (existsSync(tap)) {
     const text = readFileSync(tap, 'utf8');
@@ -64,7 +60,18 @@ if (built && e2eFiles.length) {
     passed += p ? Number(p[1]) : 0;
     failed += f ? Number(f[1]) : ok ? 0 : 1;
   } else if (!ok) failed += 1;
-} else if (!built) failed += 1;
+}
+
+// The byte budgets read the build just made.
+if (built) nodeTests('byte budgets', [join('bench', 'budget.test.ts')], 'budget.tap');
+
+const e2eFiles = existsSync('e2e')
+  ? readdirSync('e2e')
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => join('e2e', f))
+  : [];
+if (built && e2eFiles.length) nodeTests('browser tests', e2eFiles, 'e2e.tap', ['--test-concurrency=4']);
+else if (!built) failed += 1;
 
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -1,0 +1,134 @@
+// Lighthouse 12 on the first-load pages: mobile, simulated throttling, the median of three runs.
+// Its figures are Lighthouse's own model of a phone, not the bench's applied throttling.
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../../e2e/harness';
+import { appUrl, CHROMIUM_FLAGS, type Storage } from '../browser';
+import { median, type SectionResult } from '../report';
+import type { Target } from '../targets';
+
+export const LH_RUNS = 3;
+const MESSAGING_POLL = '*/api-tovrin-demo/im/poll*';
+
+interface LhFigures {
+  warnings: string[];
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+/** Writes the sign-in into the origin's storage and empties the cache: each run is a cold load. */
+async function prepare(port: number, origin: string, storage: Storage) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(new URL('__bench/blank', origin).href);
+    await page.evaluate(
+      `(() => { localStorage.clear(); sessionStorage.clear(); const items = ${JSON.stringify(
+        Object.fromEntries(Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)])),
+      )}; for (const k in items) localStorage.setItem(k, items[k]); })()`,
+    );
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function runOnce(port: number, url: string): Promise<LhFigures> {
+  const result = await lighthouse(
+    url,
+    { port, output: 'json', logLevel: 'error' },
+    {
+      extends: 'lighthouse:default',
+      settings: {
+        onlyCategories: ['performance'],
+        formFactor: 'mobile',
+        throttlingMethod: 'simulate',
+        // the bench wrote the sign-in and emptied the cache itself
+        disableStorageReset: true,
+        // The demo messaging hub's long poll never lets the network go quiet, so Lighthouse would
+        // wait out its limit; the platform's messaging service uses a socket it does not wait for.
+        blockedUrlPatterns: [MESSAGING_POLL],
+      },
+    },
+  );
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const n = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    warnings: lhr.runWarnings,
+    score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+    fcp: n('first-contentful-paint'),
+    lcp: n('largest-contentful-paint'),
+    tbt: n('total-blocking-time'),
+    cls: n('cumulative-layout-shift'),
+  };
+}
+
+export async function lighthouseSection(origin: string, targets: Target[], storage: Storage, runs = LH_RUNS) {
+  const flags = ['--headless=new', ...CHROMIUM_FLAGS];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
+  const figures: { page: string; runs: LhFigures[]; median: LhFigures }[] = [];
+  try {
+    for (const t of targets) {
+      const list: LhFigures[] = [];
+      for (let i = 0; i < runs; i++) {
+        await prepare(chrome.port, origin, t.signedIn ? storage : {});
+        list.push(await runOnce(chrome.port, appUrl(origin, t.route)));
+      }
+      const med = (k: Exclude<keyof LhFigures, 'warnings'>) => median(list.map((f) => f[k]));
+      figures.push({
+        page: t.name,
+        runs: list,
+        median: {
+          warnings: [],
+          score: med('score'),
+          fcp: med('fcp'),
+          lcp: med('lcp'),
+          tbt: med('tbt'),
+          cls: med('cls'),
+        },
+      });
+    }
+  } finally {
+    chrome.kill();
+  }
+  const warnings = figures.flatMap((f) =>
+    [...new Set(f.runs.flatMap((r) => r.warnings))].map((w) => `${f.page}: ${w}`),
+  );
+  const result: SectionResult = {
+    section: 'lighthouse',
+    measuredAt: new Date().toISOString(),
+    tables: [
+      {
+        title: `1. First load, Lighthouse 12 (signed in), median of ${runs} runs`,
+        measure:
+          'Lighthouse: mobile form factor, simulated throttling (its own model, not the bench throttling)',
+        head: ['page', 'score', 'FCP (ms)', 'LCP (ms)', 'TBT (ms)', 'CLS'],
+        rows: figures.map((f) => [
+          f.page,
+          f.median.score,
+          Math.round(f.median.fcp),
+          Math.round(f.median.lcp),
+          Math.round(f.median.tbt),
+          f.median.cls.toFixed(3),
+        ]),
+        notes: [
+          'each figure is the median of its own runs; every run starts from an empty cache',
+          "the demo messaging hub's long poll is blocked during the runs (it keeps the network from going quiet)",
+          ...warnings,
+        ],
+      },
+    ],
+    data: figures,
+  };
+  return result;
+}

@@ -1,0 +1,68 @@
+// The buyer's sign-in for the bench: a password login against the demo server, its token and
+// user record written into the browser's storage before the app starts.
+import { operationByName } from '../src/api/catalogue';
+import { DEMO_ACCOUNTS } from '../server/seed';
+import type { Storage } from './browser';
+
+/** The demo accounts' password (the seed's documented sign-in). */
+const DEMO_PASSWORD = '123456';
+
+export interface SignIn {
+  storage: Storage;
+  /** Why the bench runs signed out, when it does. */
+  problem?: string;
+}
+
+export async function signIn(origin: string): Promise<SignIn> {
+  const op = operationByName('Login');
+  if (!op) return { storage: {}, problem: 'no Login operation in the catalogue' };
+  try {
+    const res = await fetch(new URL(op.path, origin), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: DEMO_ACCOUNTS.buyer.mobile, password: DEMO_PASSWORD }),
+    });
+    const reply = (await res.json()) as {
+      code?: unknown;
+      message?: string;
+      data?: { token?: string; userInfo?: unknown };
+    };
+    const token = reply.data?.token;
+    if (String(reply.code) !== '10000' || !token) {
+      return { storage: {}, problem: `Login refused: ${reply.message ?? reply.code}` };
+    }
+    return { storage: { token, userInfo: reply.data?.userInfo ?? {} } };
+  } catch (e) {
+    return { storage: {}, problem: `Login failed: ${String(e)}` };
+  }
+}
+
+async function call(origin: string, name: string, fields: Record<string, unknown>, token: string) {
+  const op = operationByName(name);
+  if (!op) throw new Error(`no ${name} operation in the catalogue`);
+  const res = await fetch(new URL(op.path, origin), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(fields),
+  });
+  return (await res.json()) as { code?: unknown; message?: string; data?: any };
+}
+
+/**
+ * Puts a few goods in the buyer's cart (the demo server starts every buyer with an empty one),
+ * so that the cart shows lines and its checkout button opens the checkout. Answers what failed.
+ */
+export async function fillCart(origin: string, storage: Storage, goods: { id: number; gsp: string }[]) {
+  const token = typeof storage.token === 'string' ? storage.token : '';
+  if (!token) return 'signed out: the cart stays empty';
+  const problems: string[] = [];
+  for (const g of goods) {
+    try {
+      const r = await call(origin, 'add_goods_cart', { id: g.id, count: 1, gsp: g.gsp, type: 'cart' }, token);
+      if (String(r.code) !== '10000') problems.push(`goods ${g.id}: ${r.message ?? r.code}`);
+    } catch (e) {
+      problems.push(`goods ${g.id}: ${String(e)}`);
+    }
+  }
+  return problems.length ? `cart not filled: ${problems.join('; ')}` : '';
+}
