@@ -3,6 +3,7 @@ import App from './App.vue';
 import { startFrame } from '@/frame/stack';
 import { createBrowserHistory } from '@/frame/history';
 import { resolvePage } from '@/frame/pages';
+import { preloadDialog } from '@/frame/ui';
 import { startApp } from '@/app/start';
 import { quietUnhandledApiErrors } from '@/api';
 import { TIM } from '@/platform/messaging';
@@ -27,3 +28,6 @@ const { app } = startApp({
 app.mount('#app');
 // The launch has run; the frame opens the page in the address, or the entry page.
 void startFrame({ history: createBrowserHistory(), resolve: resolvePage });
+// Off the first screen, but ready before anyone needs a dialog.
+const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 2000));
+idle(() => void preloadDialog());

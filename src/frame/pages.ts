@@ -4,10 +4,12 @@ import type { Component } from 'vue';
 import { findPage } from '@/registry/pages';
 import type { PageResolver } from './stack';
 
+// Page-only views live in `components/` folders beside their page; they are no pages.
 const files = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../pagesA/**/*.vue',
   '../pagesB/**/*.vue',
+  '!../**/components/**',
 ]);
 
 const placeholder = () => import('./Placeholder.vue').then((m) => m.default);

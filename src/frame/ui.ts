@@ -1,8 +1,18 @@
 // Notices, modals and loading indicators: one module over Vant, so every page shows them
 // alike and tests can read what was shown.
-import { showToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant';
+import { showToast, showLoadingToast, closeToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+
+// Dialogs are rare on a first screen: their code and styles load with the first modal.
+type DialogModule = typeof import('vant/es/dialog/function-call');
+let dialog: Promise<DialogModule> | undefined;
+let dialogLoaded: DialogModule | undefined;
+export function preloadDialog(): Promise<DialogModule> {
+  dialog ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(
+    ([m]) => (dialogLoaded = m),
+  );
+  return dialog;
+}
 
 export interface ToastOptions {
   title: string;
@@ -28,48 +38,58 @@ export type UiEvent =
   | { kind: 'loading'; text: string }
   | { kind: 'hideLoading' };
 
-/** What was shown, oldest first: tests read it. */
+/** What was shown, oldest first: tests read it. Kept short, so a long session does not grow it. */
 export const uiLog: UiEvent[] = [];
+const UI_LOG_MAX = 200;
+function record(e: UiEvent) {
+  uiLog.push(e);
+  if (uiLog.length > UI_LOG_MAX) uiLog.splice(0, uiLog.length - UI_LOG_MAX);
+}
 let loadingOpen = false;
 
 export function toast(opts: string | ToastOptions): void {
   const o = typeof opts === 'string' ? { title: opts } : opts;
   const text = String(o.title ?? '');
   const icon = o.icon ?? 'none';
-  uiLog.push({ kind: 'toast', text, icon });
+  record({ kind: 'toast', text, icon });
   loadingOpen = false;
   const type = icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
   showToast({ message: text, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' });
 }
 
 export function modal(opts: ModalOptions): Promise<ModalResult> {
-  uiLog.push({ kind: 'modal', title: opts.title ?? '', content: opts.content ?? '' });
-  return showDialog({
-    title: opts.title || undefined,
-    message: opts.content ?? '',
-    showCancelButton: opts.showCancel !== false,
-    confirmButtonText: opts.confirmText || '确定',
-    cancelButtonText: opts.cancelText || '取消',
-    confirmButtonColor: '#e93323',
-  }).then(
+  record({ kind: 'modal', title: opts.title ?? '', content: opts.content ?? '' });
+  const show = ({ showDialog }: DialogModule) =>
+    showDialog({
+      title: opts.title || undefined,
+      message: opts.content ?? '',
+      showCancelButton: opts.showCancel !== false,
+      confirmButtonText: opts.confirmText || '确定',
+      cancelButtonText: opts.cancelText || '取消',
+      confirmButtonColor: '#e93323',
+    });
+  // Once loaded the dialog opens at once, as a page that asks expects.
+  const shown = dialogLoaded ? show(dialogLoaded) : preloadDialog().then(show);
+  return shown.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   );
 }
 
 export function closeModal(): void {
-  closeDialog();
+  if (dialogLoaded) dialogLoaded.closeDialog();
+  else if (dialog) void dialog.then(({ closeDialog }) => closeDialog());
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   const text = opts.title ?? '加载中';
-  uiLog.push({ kind: 'loading', text });
+  record({ kind: 'loading', text });
   loadingOpen = true;
   showLoadingToast({ message: text, forbidClick: opts.mask !== false, duration: 0 });
 }
 
 export function hideLoading(): void {
-  uiLog.push({ kind: 'hideLoading' });
+  record({ kind: 'hideLoading' });
   if (loadingOpen) {
     loadingOpen = false;
     closeToast();
