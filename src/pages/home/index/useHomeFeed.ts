@@ -83,6 +83,8 @@ export function useHomeFeed() {
   const menu = shallowRef<Menu[]>([]);
   /** The end mark: a further page came back empty. */
   const finish = ref(false);
+  /** A home record has come back (or failed): until then the banner keeps its place. */
+  const answered = ref(false);
   let nextPage = 2;
   // A new home record starts a new generation; a page reply of an older one is dropped.
   let generation = 0;
@@ -98,7 +100,10 @@ export function useHomeFeed() {
       reply = await api.HomeV3({});
     } catch (e) {
       console.info('[home] home record not loaded', e);
-      if (gen === generation) toast(NETWORK_NOTICE);
+      if (gen === generation) {
+        answered.value = true;
+        toast(NETWORK_NOTICE);
+      }
       return;
     }
     if (gen !== generation) return;
@@ -108,6 +113,7 @@ export function useHomeFeed() {
     menu.value = home.menu;
     floor.value = home.floor;
     advs.value = home.advs;
+    answered.value = true;
   }
 
   /** The page's bottom event: one page request at a time. */
@@ -143,7 +149,7 @@ export function useHomeFeed() {
     finish.value = false;
   }
 
-  return { result, advs, floor, menu, pages, finish, getdata_v3, loadMore, clearEnd };
+  return { result, advs, floor, menu, pages, finish, answered, getdata_v3, loadMore, clearEnd };
 }
 
 export type HomeFeed = ReturnType<typeof useHomeFeed>;
