@@ -103,14 +103,34 @@ export function labelsOf(flags: {
   return out;
 }
 
+// A long feed re-renders its grid on every page; cards keep their props (the same label list
+// and card record for the same row) so that only the new cards draw.
+const labelCache = new WeakMap<object, string[]>();
+const searchLabelCache = new WeakMap<object, string[]>();
+
 export function goodsLabels(g: GoodsSummary | SearchGoodsRow, search = false): string[] {
-  return labelsOf({
-    transfee: search ? g.vo_goods_transfee : g.goods_transfee,
-    enough_reduce: g.enough_reduce,
-    give: g.order_enough_give_status,
-    combin: g.combin_status,
-  });
+  const cache = search ? searchLabelCache : labelCache;
+  let labels = cache.get(g);
+  if (!labels) {
+    labels = labelsOf({
+      transfee: search ? g.vo_goods_transfee : g.goods_transfee,
+      enough_reduce: g.enough_reduce,
+      give: g.order_enough_give_status,
+      combin: g.combin_status,
+    });
+    cache.set(g, labels);
+  }
+  return labels;
 }
+
+/** The card buttons, one record each, so a card's props stay the same from render to render. */
+export const CARD_BUTTONS = {
+  buy: { text: '抢购', action: 'open' },
+  pin: { text: '拼单', action: 'open' },
+  rush: { text: '立即抢购', action: 'open' },
+  added: { text: '已添加', action: 'none', grey: true },
+  add: { text: '立即添加', action: 'add' },
+} as const satisfies Record<string, { text: string; action: 'open' | 'add' | 'none'; grey?: boolean }>;
 
 /** Rows at even positions fill the left column, odd ones the right. */
 export function splitColumns<T>(rows: readonly T[] | null | undefined): [T[], T[]] {
@@ -135,7 +155,9 @@ export function goodsPicture(g: GoodsSummary): string {
 }
 
 /** What every grid's card shows of a goods record alike: picture, title, labels, price, sales. */
-export function summaryCard(g: GoodsSummary) {
+const cardCache = new WeakMap<object, ReturnType<typeof makeCard>>();
+
+function makeCard(g: GoodsSummary) {
   return {
     picture: goodsThumb(g),
     title: g.goods_name ?? '',
@@ -143,6 +165,15 @@ export function summaryCard(g: GoodsSummary) {
     price: g.store_price,
     sales: countText(g.goods_salenum),
   };
+}
+
+export function summaryCard(g: GoodsSummary) {
+  let card = cardCache.get(g);
+  if (!card) {
+    card = makeCard(g);
+    cardCache.set(g, card);
+  }
+  return card;
 }
 
 export function searchPicture(r: SearchGoodsRow): string {
