@@ -5,26 +5,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, relative, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGzip, gzipSync } from 'node:zlib';
+import { contentType } from '../server/static';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-};
 /** Types a host compresses; pictures and woff fonts are compressed already. */
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg|font\/ttf)/;
 
@@ -49,7 +34,7 @@ function loadBuild(distDir: string): Map<string, StaticFile> {
   for (const abs of walk(distDir)) {
     const rel = '/' + relative(distDir, abs).split(sep).join('/');
     if (rel.startsWith('/.vite/')) continue;
-    const type = TYPES[extname(abs).toLowerCase()] ?? 'application/octet-stream';
+    const type = contentType(abs);
     const raw = readFileSync(abs);
     files.set(rel, { type, raw, gz: COMPRESSIBLE.test(type) ? gzipSync(raw, { level: 9 }) : undefined });
   }
