@@ -16,7 +16,7 @@ export const HOME_PATH = '/pages/home/index/index';
 export const LOGIN_PATH = '/pagesA/login/index';
 export const LOGIN_SUCCESS = '登录成功';
 export const LOGIN_FAILED = '登录失败,请重试';
-export const NETWORK_NOTICE = '网络异常，请稍后重试';
+export { NETWORK_NOTICE } from '@/frame/ui';
 export const MESSAGING_FAILED = '建立通信失败';
 
 /**

@@ -47,14 +47,28 @@ function record(e: UiEvent) {
 }
 let loadingOpen = false;
 
+/** What a page says when the server could not be reached (no reply at all). */
+export const NETWORK_NOTICE = '网络异常，请稍后重试';
+
+export function networkNotice(): void {
+  toast({ title: NETWORK_NOTICE, icon: 'none', duration: 2000 });
+}
+
 export function toast(opts: string | ToastOptions): void {
   const o = typeof opts === 'string' ? { title: opts } : opts;
   const text = String(o.title ?? '');
   const icon = o.icon ?? 'none';
   record({ kind: 'toast', text, icon });
   loadingOpen = false;
-  const type = icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
-  showToast({ message: text, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' });
+  const type =
+    icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
+  showToast({
+    message: text,
+    type,
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    wordBreak: 'break-word',
+  });
 }
 
 export function modal(opts: ModalOptions): Promise<ModalResult> {

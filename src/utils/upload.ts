@@ -1,6 +1,6 @@
 // Upload of one picture chosen by the user, into a folder of the file service.
 import { uploadFile, type ApiReply } from '@/api';
-import { showLoading, hideLoading, toast } from '@/frame/ui';
+import { NETWORK_NOTICE, hideLoading, showLoading, toast } from '@/frame/ui';
 import { media, releaseUrls, MediaError } from '@/platform/media';
 
 export interface UploadOptions {
@@ -50,7 +50,7 @@ export async function $Upload(
   } finally {
     hideLoading();
   }
-  if (!reply) toast('网络异常，请稍后重试');
+  if (!reply) toast(NETWORK_NOTICE);
   try {
     if (reply) options.success?.(reply, slot, tag);
   } finally {

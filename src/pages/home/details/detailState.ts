@@ -2,7 +2,7 @@
 // evaluations, promotions), and the notices every part shows alike.
 import { reactive } from 'vue';
 import { config } from '@/config';
-import { hideLoading, toast } from '@/frame/ui';
+import { NETWORK_NOTICE, hideLoading, toast } from '@/frame/ui';
 import type {
   BuyGift,
   CombinPlan,
@@ -15,7 +15,7 @@ import type {
   PinRule,
 } from './goodsModel';
 
-export const NETWORK_NOTICE = '网络异常，请稍后重试';
+export { NETWORK_NOTICE } from '@/frame/ui';
 
 export type DetailTab = 'goods' | 'particulars' | 'comment';
 type Amount = number | string | null | undefined;

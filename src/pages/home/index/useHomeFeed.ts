@@ -2,11 +2,11 @@
 // record (`HomeV3`), and the feed's further pages (`v3_date`).
 import { computed, ref, shallowRef } from 'vue';
 import { api, parseJsonText, type Accessory } from '@/api';
-import { toast } from '@/frame/ui';
+import { NETWORK_NOTICE, toast } from '@/frame/ui';
 import type { GoodsSummary } from '@/components/goodsCards';
 import type { MenuIcon } from './links';
 
-export const NETWORK_NOTICE = '网络异常，请稍后重试';
+export { NETWORK_NOTICE } from '@/frame/ui';
 
 export interface Banner {
   ad_url?: string;

@@ -3,11 +3,10 @@
 import { ref, shallowRef } from 'vue';
 import { api, isOk } from '@/api';
 import { relaunch } from '@/frame';
-import { toast } from '@/frame/ui';
+import { NETWORK_NOTICE, toast } from '@/frame/ui';
 import type { GoodsSummary } from '@/components/goodsCards';
 
 export const PAGE_ROWS = 12;
-const NETWORK_NOTICE = '网络异常，请稍后重试';
 
 export interface IconBanner {
   storeId?: number | string | null;

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { hideLoading, showLoading, toast } from '@/frame/ui';
+import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
 import {
   applyGiftTips,
   buildCart,
@@ -22,15 +22,11 @@ import {
 } from './cartModel';
 import { pieces, sameId } from './money';
 
-export const NETWORK_NOTICE = '网络异常，请稍后重试';
+export { NETWORK_NOTICE, networkNotice } from '@/frame/ui';
 export const STEP_GUARD_MS = 300;
 
 export interface GiftChoice extends Gift {
   checked: boolean;
-}
-
-export function networkNotice(): void {
-  toast({ title: NETWORK_NOTICE, icon: 'none', duration: 2000 });
 }
 
 export function useCart() {

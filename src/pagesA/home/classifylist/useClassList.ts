@@ -3,7 +3,7 @@
 // a new sort or filter drops the replies of the old one.
 import { computed, ref, shallowRef } from 'vue';
 import { api, isOk } from '@/api';
-import { toast } from '@/frame/ui';
+import { NETWORK_NOTICE, toast } from '@/frame/ui';
 import type { GoodsSummary } from '@/components/goodsCards';
 import { chosenValue, filterText, toFilterGroups, type FilterGroup } from '@/components/screen';
 
@@ -14,7 +14,6 @@ export const SORTS: { key: SortKey; label: string }[] = [
   { key: 'goods_click', label: '人气' },
   { key: 'store_price', label: '价格' },
 ];
-const NETWORK_NOTICE = '网络异常，请稍后重试';
 
 const listOf = <T>(v: unknown): T[] =>
   (Array.isArray(v) ? v.filter((x) => !!x && typeof x === 'object') : []) as T[];

@@ -2,7 +2,7 @@
 // number of all hits. One request at a time; a new keyword or sort drops the old replies.
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import { toast } from '@/frame/ui';
+import { NETWORK_NOTICE, toast } from '@/frame/ui';
 import type { SearchGoodsRow } from '@/components/goodsCards';
 
 export type SearchSort = 'goods_salenum' | 'goods_collect' | 'store_price';
@@ -11,7 +11,6 @@ export const SEARCH_SORTS: { key: SearchSort; label: string }[] = [
   { key: 'goods_collect', label: '人气' },
   { key: 'store_price', label: '价格' },
 ];
-const NETWORK_NOTICE = '网络异常，请稍后重试';
 
 /** The server marks hits with a colour attribute; the grid reads the colour from a style. */
 export function markHits(title: unknown): string {

@@ -4,12 +4,11 @@
 import { reactive } from 'vue';
 import { api, isOk, type Accessory, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { hideLoading, modal, showLoading, toast } from '@/frame/ui';
+import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
 import { wechat } from '@/platform/wechat';
 import { shareCard } from '@/share';
 import { useStore } from '@/store';
 import { $msg } from '@/utils';
-import { networkNotice } from '@/pages/shopping/cart/useCart';
 import { cashierUrl, goodsUrl, mcOf, viewOf, type Id, type OrderAction, type OrderView } from './orderRecord';
 
 export const TABS = [
@@ -218,6 +217,23 @@ export function useOrderList() {
     }
   }
 
+  /**
+   * One order action at a time: sends under the loading line and gives the reply, or undefined
+   * (after the network notice) when the server could not be reached.
+   */
+  async function send(title: string, call: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
+    state.busy = true;
+    showLoading({ title, mask: false });
+    try {
+      return await call();
+    } catch {
+      return undefined;
+    } finally {
+      state.busy = false;
+      hideLoading();
+    }
+  }
+
   function openReason(id: Id, mode: 'cancel' | 'refund') {
     state.reason = { show: true, mode, index: 0, id };
   }
@@ -232,22 +248,16 @@ export function useOrderList() {
     const r = state.reason;
     const cancel = r.mode === 'cancel';
     const text = (cancel ? CANCEL_REASONS : REFUND_REASONS)[r.index] ?? '';
-    state.busy = true;
-    showLoading({ title: cancel ? '取消中' : '正在请求...', mask: false });
-    let reply: ApiReply;
-    try {
-      reply = cancel
-        ? await api.order_cancel_save({ state_info: text, id: r.id })
-        : await api.order_form_refund_apply({ id: r.id, return_goods_content: text });
-    } catch {
-      state.busy = false;
-      hideLoading();
+    const reply = await send(cancel ? '取消中' : '正在请求...', () =>
+      cancel
+        ? api.order_cancel_save({ state_info: text, id: r.id })
+        : api.order_form_refund_apply({ id: r.id, return_goods_content: text }),
+    );
+    if (!reply) {
       if (cancel) closeReason();
       networkNotice();
       return;
     }
-    state.busy = false;
-    hideLoading();
     if (cancel) {
       closeReason();
       if (isOk(reply)) {
@@ -279,19 +289,10 @@ export function useOrderList() {
     if (state.busy) return;
     const { id, reason } = state.radio;
     state.radio.show = false;
-    state.busy = true;
-    showLoading({ title: '正在请求...', mask: false });
-    let reply: ApiReply;
-    try {
-      reply = await api.order_form_refund_apply({ id, return_goods_content: reason });
-    } catch {
-      state.busy = false;
-      hideLoading();
-      networkNotice();
-      return;
-    }
-    state.busy = false;
-    hideLoading();
+    const reply = await send('正在请求...', () =>
+      api.order_form_refund_apply({ id, return_goods_content: reason }),
+    );
+    if (!reply) return networkNotice();
     if (isOk(reply)) {
       toast({ title: '成功申请退款！', icon: 'success' });
       reloadSoon();
@@ -302,19 +303,8 @@ export function useOrderList() {
 
   async function remind(id: Id): Promise<void> {
     if (state.busy) return;
-    state.busy = true;
-    showLoading({ title: '催单中', mask: false });
-    let reply: ApiReply;
-    try {
-      reply = await api.userExpediting({ oid: id });
-    } catch {
-      state.busy = false;
-      hideLoading();
-      networkNotice();
-      return;
-    }
-    state.busy = false;
-    hideLoading();
+    const reply = await send('催单中', () => api.userExpediting({ oid: id }));
+    if (!reply) return networkNotice();
     if (isOk(reply)) toast({ title: '催单成功！', icon: 'success', mask: true });
     else toast({ title: String(reply.message ?? ''), icon: 'none', duration: 3000 });
   }
@@ -323,19 +313,8 @@ export function useOrderList() {
     if (state.busy) return;
     const answer = await modal({ content: '确定要收货吗？' });
     if (!answer.confirm) return;
-    state.busy = true;
-    showLoading({ title: '正在请求...', mask: false });
-    let reply: ApiReply;
-    try {
-      reply = await api.order_cofirm({ id });
-    } catch {
-      state.busy = false;
-      hideLoading();
-      networkNotice();
-      return;
-    }
-    state.busy = false;
-    hideLoading();
+    const reply = await send('正在请求...', () => api.order_cofirm({ id }));
+    if (!reply) return networkNotice();
     if (isOk(reply)) {
       toast({ title: '确认收货成功！', icon: 'success' });
       reloadSoon();

@@ -1,3 +1,4 @@
+import { networkNotice } from '@/frame/ui';
 // One order of the buyer: the bare record of `getOrderDetail`, read once on load, and the
 // countdown of its group purchase.
 import { reactive } from 'vue';
@@ -5,7 +6,6 @@ import { api, parseJsonText, type Accessory } from '@/api';
 import { wechat } from '@/platform/wechat';
 import { shareCard } from '@/share';
 import { $totaltime } from '@/utils';
-import { networkNotice } from '@/pages/shopping/cart/useCart';
 import {
   readGifts,
   readLines,

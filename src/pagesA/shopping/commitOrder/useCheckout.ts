@@ -4,9 +4,8 @@ import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { back, buildUrl, open, topPage, type Query } from '@/frame';
 import { usePageContext } from '@/frame/hooks';
-import { hideLoading, modal, showLoading, toast } from '@/frame/ui';
+import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
 import { useStore } from '@/store';
-import { networkNotice } from '@/pages/shopping/cart/useCart';
 import { sameId } from '@/pages/shopping/cart/money';
 import {
   buildOrderForm,

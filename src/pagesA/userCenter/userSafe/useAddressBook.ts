@@ -2,11 +2,11 @@
 // checkouts, and the editor's checks. The server keeps the book; the pages only show it.
 import { ref, type Ref } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
-import { hideLoading, modal, showLoading, toast } from '@/frame/ui';
+import { NETWORK_NOTICE, hideLoading, modal, showLoading, toast } from '@/frame/ui';
 import { $back } from '@/utils';
 import type { Query } from '@/frame';
 
-export const NETWORK_NOTICE = '网络异常，请稍后重试';
+export { NETWORK_NOTICE } from '@/frame/ui';
 export const EDITOR_PAGE = '/pagesA/userCenter/userSafe/modify_info';
 export const FAR_DISTANCE = 2800;
 export const SAVE_BACK_DELAY = 1500;

@@ -3,13 +3,12 @@
 import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { buildUrl, redirect, type Query } from '@/frame';
-import { hideLoading, showLoading, toast } from '@/frame/ui';
+import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
 import { payment, type PaymentProvider } from '@/platform/payment';
 import { wechat } from '@/platform/wechat';
 import { shareCard } from '@/share';
 import { useStore, type UserInfo } from '@/store';
 import { $msg } from '@/utils';
-import { networkNotice } from '@/pages/shopping/cart/useCart';
 import { sameId } from '@/pages/shopping/cart/money';
 
 export type PayKind = 'goodsfirst' | 'integral' | 'goods' | 'platformpay';
