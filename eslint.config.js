@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import pageBoundary from './eslint-rules/pageBoundary.js';
 
 export default defineConfig([
   globalIgnores(['dist/**', 'node_modules/**', 'coverage/**', 'src/components.d.ts', 'bench/results.json']),
@@ -26,6 +27,11 @@ export default defineConfig([
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
     },
+  },
+  {
+    files: ['src/pages/**', 'src/pagesA/**', 'src/pagesB/**'],
+    plugins: { corvane: { rules: { 'page-boundary': pageBoundary } } },
+    rules: { 'corvane/page-boundary': 'error' },
   },
   {
     files: ['src/components/richText/**/*.vue'],

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { mountApp, type Harness } from '@/testing/harness';
-import { endPageTest, passTime } from '@/pagesA/login/pageTesting';
+import { endPageTest, passTime } from '@/testing/pageTesting';
 import { ok, refused } from '@/testing/fakeServer';
 import { storage } from '@/platform/storage';
 

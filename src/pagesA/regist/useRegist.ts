@@ -5,7 +5,7 @@ import { relaunch } from '@/frame';
 import { toast } from '@/frame/ui';
 import { useStore } from '@/store';
 import { HOME_PATH, refreshUserRecords } from '@/app/postLogin';
-import { sendForToken } from '@/pagesA/login/useLoginRoads';
+import { sendForToken } from '@/app/loginRoads';
 
 export const HOME_DELAY = 1500;
 

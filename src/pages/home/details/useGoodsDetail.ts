@@ -27,7 +27,7 @@ import {
   type GoodsProperty,
   type SetMeal,
 } from './goodsModel';
-import { useEvaluations } from './useEvaluations';
+import { useEvaluations } from '@/components/evaluation/useEvaluations';
 import { usePromotions } from './usePromotions';
 import { usePurchase } from './usePurchase';
 import { useSpecChoice } from './useSpecChoice';

@@ -2,15 +2,12 @@
 // and the sums the page makes itself: the buy-gift tips and the ticked set.
 import { parseJsonText, type Accessory } from '@/api';
 import { toFixed1 } from '@/utils';
-import { cents, pieces, sameId, yuanText } from './money';
+import { cents, pieces, sameId, yuanText } from '@/utils/money';
+import { readCombin, type CombinSuitInfo } from '@/models/setMeal';
+
+export { readCombin, type CombinSuitInfo };
 
 export type Id = string | number;
-
-/** A set-meal purchase on a cart, checkout or order line. */
-export interface CombinSuitInfo {
-  goods_list: { id: Id; img: string; name: string }[];
-  [k: string]: any;
-}
 
 export interface Gift {
   goods_id: Id;
@@ -183,12 +180,6 @@ export function buildCart(data: unknown): {
     });
   }
   return { groups, rules, currentCity: d.current_city };
-}
-
-/** A set meal's goods, from its JSON text; nothing readable gives an empty list. */
-export function readCombin(text: unknown): CombinSuitInfo {
-  const info = parseJsonText<Record<string, any>>(text, {});
-  return { ...info, goods_list: list(info.goods_list) as CombinSuitInfo['goods_list'] };
 }
 
 /**

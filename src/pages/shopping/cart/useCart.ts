@@ -20,7 +20,7 @@ import {
   type Gift,
   type Id,
 } from './cartModel';
-import { pieces, sameId } from './money';
+import { pieces, sameId } from '@/utils/money';
 
 export { NETWORK_NOTICE, networkNotice } from '@/frame/ui';
 export const STEP_GUARD_MS = 300;

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { mountApp, type Harness } from '@/testing/harness';
-import { endPageTest, passTime } from '@/pagesA/login/pageTesting';
+import { endPageTest, passTime } from '@/testing/pageTesting';
 import { ok, refused } from '@/testing/fakeServer';
 import { storage } from '@/platform/storage';
 
@@ -55,6 +55,7 @@ describe('password recovery and change', () => {
     h.server.on('forget_password_save', ok());
     await fill(h, '13800000003', '1234', 'abc!@#');
     // the login page's module is loaded before the clock is faked
+    // eslint-disable-next-line corvane/page-boundary -- preloads the page the road lands on
     await import('@/pagesA/login/index.vue');
     vi.useFakeTimers();
     await confirm(h);

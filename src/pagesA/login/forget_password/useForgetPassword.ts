@@ -5,7 +5,7 @@ import { relaunch } from '@/frame';
 import { toast } from '@/frame/ui';
 import { useStore } from '@/store';
 import { LOGIN_PATH } from '@/app/postLogin';
-import { replyNotice, sendWithLoading } from '../useLoginRoads';
+import { replyNotice, sendWithLoading } from '@/app/loginRoads';
 
 export const SIGN_OUT_DELAY = 1500;
 

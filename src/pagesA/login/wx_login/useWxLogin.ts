@@ -14,7 +14,7 @@ import {
   tokenText,
   userRecord,
 } from '@/app/postLogin';
-import { replyNotice } from '../useLoginRoads';
+import { replyNotice } from '@/app/loginRoads';
 
 export const LEAVE_DELAY = 1000;
 

@@ -12,7 +12,7 @@ import {
   type OrderFormDto,
   type OrderGift,
   type OrderGoodsLine,
-} from '../index/orderRecord';
+} from '@/models/orderRecord';
 
 export const TICK_MS = 1000;
 

@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { mountApp, type Harness } from '@/testing/harness';
 import { ok, refused } from '@/testing/fakeServer';
 import { isLoadingShown } from '@/frame/ui';
-import { endPageTest } from '@/pagesA/login/pageTesting';
+import { endPageTest } from '@/testing/pageTesting';
 
 // the home page is another page's business: a stand-in keeps these tests about this one
 vi.mock('@/pages/home/index/index.vue', () => ({ default: { name: 'HomeStub', render: () => null } }));

@@ -1,8 +1,8 @@
 // The checkout preview (`goods_cart2`) made ready for the page, the totals the page computes
 // from it, and the order form sent to `goods_cart3`. Money is summed in whole cents.
 import { parseJsonText, type Accessory } from '@/api';
-import { cents, centsOrNaN, sameId, yuan } from '@/pages/shopping/cart/money';
-import { readCombin, type CombinSuitInfo } from '@/pages/shopping/cart/cartModel';
+import { cents, centsOrNaN, sameId, yuan } from '@/utils/money';
+import { readCombin, type CombinSuitInfo } from '@/models/setMeal';
 
 export type Id = string | number;
 

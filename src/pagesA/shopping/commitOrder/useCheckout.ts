@@ -6,7 +6,7 @@ import { back, buildUrl, open, topPage, type Query } from '@/frame';
 import { usePageContext } from '@/frame/hooks';
 import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
 import { useStore } from '@/store';
-import { sameId } from '@/pages/shopping/cart/money';
+import { sameId } from '@/utils/money';
 import {
   buildOrderForm,
   calculate,

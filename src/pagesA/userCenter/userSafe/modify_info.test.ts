@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { mountApp, type Harness } from '@/testing/harness';
 import { ok, refused } from '@/testing/fakeServer';
 import { closeModal } from '@/frame/ui';
-import { endPageTest, passTime } from '@/pagesA/login/pageTesting';
+import { endPageTest, passTime } from '@/testing/pageTesting';
 import { formProblem } from './useAddressBook';
 
 // the home page is another page's business: a stand-in keeps these tests about this one

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest';
 import { mountApp, type Harness } from '@/testing/harness';
-import { endPageTest } from '@/pagesA/login/pageTesting';
+import { endPageTest } from '@/testing/pageTesting';
 import { ok, refused } from '@/testing/fakeServer';
 import { isFar, regionText } from './useAddressBook';
 

@@ -9,7 +9,7 @@ import { wechat } from '@/platform/wechat';
 import { shareCard } from '@/share';
 import { useStore, type UserInfo } from '@/store';
 import { $msg } from '@/utils';
-import { sameId } from '@/pages/shopping/cart/money';
+import { sameId } from '@/utils/money';
 
 export type PayKind = 'goodsfirst' | 'integral' | 'goods' | 'platformpay';
 export type Channel = 'wx_pay' | 'zfb_pay';

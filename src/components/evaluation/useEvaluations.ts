@@ -5,8 +5,8 @@
 import { api, isOk } from '@/api';
 import { hideLoading, showLoading } from '@/frame/ui';
 import { media } from '@/platform/media';
-import { networkFailed } from './detailState';
-import { readEvaluation, type Evaluation } from './goodsModel';
+import { networkNotice } from '@/frame/ui';
+import { readEvaluation, type Evaluation } from './evaluationModel';
 
 export const EVA_PAGE_SIZE = '12';
 
@@ -54,7 +54,11 @@ export function useEvaluations(state: EvaluationState, opts: { folded: boolean }
       state.evacurrentPage = Number(objs.pages) > page ? page + 1 : -1;
       if (!opts.folded) state.eva_default = Number(objs.eva_default) || 0;
     } catch (e) {
-      if (gen === generation) networkFailed(e);
+      if (gen === generation) {
+        console.warn('[evaluations] request failed', e);
+        hideLoading();
+        networkNotice();
+      }
     } finally {
       if (inFlight === gen) inFlight = null;
     }

@@ -3,7 +3,7 @@
 import { parseJsonText } from '@/api';
 import { buildUrl } from '@/frame';
 import { orderlistStatus } from '@/utils';
-import { readCombin, type CombinSuitInfo } from '@/pages/shopping/cart/cartModel';
+import { readCombin, type CombinSuitInfo } from '@/models/setMeal';
 
 export type Id = string | number;
 
