@@ -17,7 +17,8 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const homePage = (token: string, id: unknown = BUYER) => s.post(`${M}userAlbum/buyer/homePage`, { id }, { token });
+const homePage = (token: string, id: unknown = BUYER) =>
+  s.post(`${M}userAlbum/buyer/homePage`, { id }, { token });
 const profileSave = (token: string, fields: Record<string, unknown>) =>
   s.post(`${M}userAlbum/buyer/account_save`, fields, { token });
 const account = (token: string) => s.post(`${M}user/buyer/account`, {}, { token });
@@ -50,10 +51,18 @@ const editorFields = (over: Record<string, unknown> = {}) => ({
 describe('profile and account over one user record', () => {
   it('serves the seeded profile: the buyer with height, city and album, the merchant with none', async () => {
     const buyer = (await homePage(await s.login())).body.data.obj;
-    expect(buyer).toMatchObject({ nickName: '林小满', height: 168, area_id: 440300, area: { areaName: '深圳市' } });
+    expect(buyer).toMatchObject({
+      nickName: '林小满',
+      height: 168,
+      area_id: 440300,
+      area: { areaName: '深圳市' },
+    });
     expect(buyer.signature).not.toBe('');
     expect(buyer.memberPhotoAlbumList).toHaveLength(2);
-    expect(buyer.memberPhotoAlbumList[0].photo).toMatchObject({ path: expect.any(String), name: expect.any(String) });
+    expect(buyer.memberPhotoAlbumList[0].photo).toMatchObject({
+      path: expect.any(String),
+      name: expect.any(String),
+    });
     const merchant = (await homePage(await s.login('13800000002'), MERCHANT)).body.data.obj;
     expect(merchant).toMatchObject({ height: '', memberPhotoAlbumList: [] });
   });
@@ -77,9 +86,9 @@ describe('profile and account over one user record', () => {
 
   it('takes both date forms, writes the nickname once for both pages and ignores a sent ID number', async () => {
     const token = await s.login();
-    expect((await profileSave(token, editorFields({ nickName: '小满', USER_AGE: '1996/2/9' }))).body.code).toBe(
-      '10000',
-    );
+    expect(
+      (await profileSave(token, editorFields({ nickName: '小满', USER_AGE: '1996/2/9' }))).body.code,
+    ).toBe('10000');
     let acc = (await account(token)).body.data.obj;
     expect(acc).toMatchObject({ nickName: '小满', birthday: '1996-02-09' });
     const liveCode = acc.live_code;
@@ -131,25 +140,34 @@ describe('profile and account over one user record', () => {
     expect(r.body.code).toBe('10000');
     const obj = (await homePage(token)).body.data.obj;
     expect(obj.height).toBe('');
-    expect(obj.memberPhotoAlbumList.map((x: { photo: { id: number } }) => x.photo.id)).toEqual([mine.id, seeded[1]]);
+    expect(obj.memberPhotoAlbumList.map((x: { photo: { id: number } }) => x.photo.id)).toEqual([
+      mine.id,
+      seeded[1],
+    ]);
     const user = (await center(token)).body.data.user;
     expect(user.photo).toMatchObject({ id: mine.id, path: mine.path, name: mine.name });
     expect(user.head_photo).toMatchObject({ id: mine.id });
-    expect((await account(token)).body.data.obj).toMatchObject({ photo_id: mine.id, photo: { name: mine.name } });
+    expect((await account(token)).body.data.obj).toMatchObject({
+      photo_id: mine.id,
+      photo: { name: mine.name },
+    });
 
     // an empty album keeps the profile photo
     expect((await profileSave(token, editorFields())).body.code).toBe('10000');
     expect((await homePage(token)).body.data.obj.memberPhotoAlbumList).toEqual([]);
     expect((await center(token)).body.data.user.photo.id).toBe(mine.id);
 
-    expect((await accountSave(token, { nickName: 'x', sex: 0, photo_id: theirs.id, USER_AGE: '' })).body.message).toBe(
-      '图片不存在',
-    );
+    expect(
+      (await accountSave(token, { nickName: 'x', sex: 0, photo_id: theirs.id, USER_AGE: '' })).body.message,
+    ).toBe('图片不存在');
   });
 
   it('refuses another user’s id, and a caller without a token', async () => {
     const token = await s.login();
-    expect((await homePage(token, MERCHANT)).body).toMatchObject({ code: '40000', message: '只能操作自己的账号' });
+    expect((await homePage(token, MERCHANT)).body).toMatchObject({
+      code: '40000',
+      message: '只能操作自己的账号',
+    });
     const other = await accountSave(token, { id: MERCHANT, nickName: 'x', sex: 0, USER_AGE: '' });
     expect(other.body).toMatchObject({ code: '40000', message: '只能操作自己的账号' });
     for (const r of [await homePage(''), await account(''), await profileSave('', editorFields())])
@@ -179,9 +197,13 @@ describe('poster, benefit goods and QR picture', () => {
     const token = await s.login();
     const r = await s.post('api-tovrin-goods/goodsShare/sharePushHand', { share_uid: BUYER }, { token });
     expect(r.body.code).toBe('10000');
-    const picture = await fetch(`${s.url}sourc/${r.body.data.url}`);
+    const picture = await fetch(r.body.data.url);
     expect(picture.status).toBe(200);
-    const merchant = await s.post('api-tovrin-goods/goodsShare/sharePushHand', { share_uid: MERCHANT }, { token });
+    const merchant = await s.post(
+      'api-tovrin-goods/goodsShare/sharePushHand',
+      { share_uid: MERCHANT },
+      { token },
+    );
     expect(merchant.body.code).toBe('40000');
   });
 
@@ -199,7 +221,9 @@ describe('poster, benefit goods and QR picture', () => {
     });
     const token = await s.login();
     expect((await list({ currentPage: '1', pageSize: '20', user_id: BUYER }, token)).body.code).toBe('10000');
-    expect((await list({ currentPage: '1', pageSize: '20', user_id: MERCHANT }, token)).body.code).toBe('40000');
+    expect((await list({ currentPage: '1', pageSize: '20', user_id: MERCHANT }, token)).body.code).toBe(
+      '40000',
+    );
   });
 
   it('answers the QR picture, which the image host serves', async () => {

@@ -6,7 +6,7 @@
 // profile editor knows only "1" male and "0" female: its "0" keeps an undisclosed sex as it is,
 // so saving the editor unchanged never turns the account's choice into another.
 import type { Accessory, UserRecord } from '../seed/types';
-import { Refusal, areaRecord, formatDate, ok, pageOf, type Ctx, type Ops } from './kit';
+import { Refusal, areaRecord, fileUrl, formatDate, ok, pageOf, type Ctx, type Ops } from './kit';
 
 const SEX = { male: 0, female: 1, undisclosed: 2 } as const;
 const MAX_NICKNAME = 10;
@@ -193,7 +193,8 @@ export const ops: Ops = {
     const u = me(ctx, 'share_uid');
     const member = ctx.state.seed.member;
     const poster = member.posters[u.id] ?? member.genericPoster;
-    return ok({ url: `${poster.path}/${poster.name}` });
+    // a full address, as the platform draws posters on its own host
+    return ok({ url: fileUrl(ctx, poster) });
   },
 
   getEquityGoodsList: (ctx) => {

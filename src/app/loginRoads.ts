@@ -42,7 +42,7 @@ export async function sendWithLoading(
     hideLoading();
     return reply;
   } catch (e) {
-    console.warn('[login] request failed', e);
+    console.warn('[request] failed', e);
     hideLoading();
     toast(NETWORK_NOTICE);
     return undefined;

@@ -9,7 +9,9 @@ const UPLOAD_FAILED = '上传失败';
 
 function fileRecord(v: unknown): Accessory | undefined {
   const acc = v as Accessory | null | undefined;
-  return acc && typeof acc === 'object' && acc.id !== undefined && acc.id !== null && !!acc.name ? acc : undefined;
+  return acc && typeof acc === 'object' && acc.id !== undefined && acc.id !== null && !!acc.name
+    ? acc
+    : undefined;
 }
 
 /** Undefined when the user chose nothing or the upload failed (the notice is shown). */

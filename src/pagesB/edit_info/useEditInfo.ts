@@ -70,7 +70,9 @@ export function useEditInfo() {
     const rows = Array.isArray(obj.memberPhotoAlbumList) ? obj.memberPhotoAlbumList : [];
     const photos = rows
       .map((r: unknown) => (isRecord(r) && isRecord(r.photo) ? (r.photo as Accessory) : undefined))
-      .filter((p: Accessory | undefined): p is Accessory => !!p && p.id !== undefined && p.id !== null && !!p.name);
+      .filter(
+        (p: Accessory | undefined): p is Accessory => !!p && p.id !== undefined && p.id !== null && !!p.name,
+      );
     img_list.value = photos.map((p: Accessory) => pictureUrl(p));
     photo_ids.value = photos.map((p: Accessory) => p.id);
   }

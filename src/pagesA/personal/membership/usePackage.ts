@@ -53,7 +53,11 @@ export function usePackage() {
       void open(`${DETAILS_PAGE}?id=${encodeURIComponent(String(goods.id))}`);
       return;
     }
-    const res = await modal({ title: '您未开通直播,暂不能领取', cancelText: '取消', confirmText: '立即开通' });
+    const res = await modal({
+      title: '您未开通直播,暂不能领取',
+      cancelText: '取消',
+      confirmText: '立即开通',
+    });
     if (res.confirm) void open(LIVE_AGREEMENT);
   }
 

@@ -41,7 +41,8 @@ export function useAccount() {
     if (!isOk(reply)) return replyNotice(reply);
     const obj = reply.data?.obj;
     if (!isRecord(obj)) return;
-    if (isRecord(obj.photo)) photo.value = { path: String(obj.photo.path ?? ''), name: String(obj.photo.name ?? '') };
+    if (isRecord(obj.photo))
+      photo.value = { path: String(obj.photo.path ?? ''), name: String(obj.photo.name ?? '') };
     userAccount.nickName = String(obj.nickName ?? '');
     const sex = Number(obj.sex);
     userAccount.sex = SEX_CHOICES.some((c) => c.value === sex) ? sex : 0;

@@ -93,11 +93,14 @@ export function useUserCenter(version: boolean) {
   }
 
   const name = computed(() => String(user.value.nickName || user.value.mobile || ''));
-  const level = computed(() => String((record.value.level as { name?: unknown } | undefined)?.name || '铜牌会员'));
+  const level = computed(() =>
+    String((record.value.level as { name?: unknown } | undefined)?.name || '铜牌会员'),
+  );
   /** The ID line: hidden while there is no ID number, and for the number 1. */
   const idLine = computed(() => {
     const code = user.value.live_code;
-    if (code === undefined || code === null || String(code).trim() === '' || isCode(code, 1)) return undefined;
+    if (code === undefined || code === null || String(code).trim() === '' || isCode(code, 1))
+      return undefined;
     return `ID号:${String(code)}`;
   });
 
@@ -130,7 +133,8 @@ export function useUserCenter(version: boolean) {
       !version && !open && { label: '我要开店', path: '/pagesA/personal/apply/index' },
       !version && open && { label: '我的店铺', path: '/pagesB/business/index' },
       { label: '商品库', path: '/pagesA/personal/goodsList/goodsList' },
-      open && isCode(user.value.special_agent, 1) && { label: '代理商品', path: '/pagesA/personal/agent/agent' },
+      open &&
+        isCode(user.value.special_agent, 1) && { label: '代理商品', path: '/pagesA/personal/agent/agent' },
     ];
     return list.filter((e): e is Entry => !!e);
   });

@@ -49,7 +49,8 @@ async function openCenter(reply: FakeReply = ok(record()), storage: Record<strin
 }
 
 const entry = (h: Harness, label: string) => h.find(`.uc [data-entry="${label}"]`);
-const labels = (h: Harness, selector: string) => h.findAll(`.uc ${selector}`).map((e) => e.attributes('data-entry'));
+const labels = (h: Harness, selector: string) =>
+  h.findAll(`.uc ${selector}`).map((e) => e.attributes('data-entry'));
 const badges = (h: Harness) =>
   Object.fromEntries(
     h
@@ -74,7 +75,10 @@ describe('user centre: what the record shows', () => {
   it.each([
     [{ order_nopay: 0, order_noship: 2 }, { 待发货: '2' }],
     [{ order_nopay: '0', order_noship: '', order_notake: null, noevaluate: '3' }, { 待评价: '3' }],
-    [{ order_nopay: '1', order_noship: 2, order_notake: '12', noevaluate: 0 }, { 待付款: '1', 待发货: '2', 待收货: '12' }],
+    [
+      { order_nopay: '1', order_noship: 2, order_notake: '12', noevaluate: 0 },
+      { 待付款: '1', 待发货: '2', 待收货: '12' },
+    ],
   ])('badges of %j: %j', async (counts, shown) => {
     const h = await openCenter(ok(record(counts)));
     expect(badges(h)).toEqual(shown);
