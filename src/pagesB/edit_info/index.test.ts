@@ -208,6 +208,7 @@ describe('profile editor: saving', () => {
   it('sends every field, shows "保存成功!" and goes back 1000 ms later, once', async () => {
     const h = await editor();
     const held = h.server.hold('buyer_account_save');
+    vi.useFakeTimers();
     await save(h);
     await save(h);
     expect(h.ui.at(-1)).toEqual({ kind: 'loading', text: '保存中...' });
@@ -223,16 +224,26 @@ describe('profile editor: saving', () => {
       introduce: '喜欢探店',
       photo_ids: '11,12',
     });
-    vi.useFakeTimers();
     held.release(ok());
-    await passTime(h, 0);
+    await h.settle();
     expect(h.toasts()).toEqual(['保存成功!']);
     expect(h.store.whether_refresh).toBe(true);
     // (passTime lets 50 ms more run for the moves)
-    await passTime(h, 850);
+    await passTime(h, 900);
     expect(h.top()!.path).toBe('pagesB/edit_info/index');
     await passTime(h, 60);
     expect(h.top()!.path).toBe('pagesA/personal/about/index');
+  });
+
+  it('a user who leaves before the second has passed is not taken back once more', async () => {
+    const h = await editor();
+    h.server.on('buyer_account_save', ok());
+    vi.useFakeTimers();
+    await save(h);
+    expect(h.toasts()).toEqual(['保存成功!']);
+    await h.find('.nav-bar__back').trigger('click');
+    await passTime(h, 1500);
+    expect(h.stack()).toEqual(['pages/home/index/index', 'pagesA/personal/about/index']);
   });
 
   it('an empty album sends photo_ids "" and no photo_id; a female profile saves "0"', async () => {

@@ -1,6 +1,6 @@
 // The public profile editor: nickname, sex, birth date, height, city, signature, introduction
 // and an album of up to 8 pictures, saved all at once.
-import { computed, ref } from 'vue';
+import { computed, onBeforeUnmount, ref } from 'vue';
 import { api, isOk, pictureUrl, type Accessory } from '@/api';
 import { toast } from '@/frame/ui';
 import { isCode, isRecord } from '@/models/member';
@@ -49,6 +49,9 @@ export function useEditInfo() {
   const photo_ids = ref<(string | number)[]>([]);
 
   const albumFull = computed(() => photo_ids.value.length >= ALBUM_MAX);
+  let backTimer: ReturnType<typeof setTimeout> | undefined;
+  // left already (the back arrow): going back again would leave the page below
+  onBeforeUnmount(() => clearTimeout(backTimer));
 
   function setHeight(v: unknown) {
     const h = readHeight(v);
@@ -123,7 +126,7 @@ export function useEditInfo() {
       return false;
     }
     toast('保存成功!');
-    setTimeout(() => $back(1), SAVE_BACK_DELAY);
+    backTimer = setTimeout(() => $back(1), SAVE_BACK_DELAY);
     return true;
   }
 
