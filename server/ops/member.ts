@@ -68,6 +68,12 @@ function ownPicture(ctx: Ctx, u: UserRecord, id: string): Accessory {
   throw refusal('图片不存在');
 }
 
+/** The `photo_id` sent, as a picture of the user's own; none for empty or 0 ("no picture chosen"). */
+function chosenPhoto(ctx: Ctx, u: UserRecord): Accessory | undefined {
+  const id = ctx.text('photo_id').trim();
+  return id === '' || id === '0' ? undefined : ownPicture(ctx, u, id);
+}
+
 function setPhoto(u: UserRecord, photo: Accessory): void {
   u.photo = photo;
   u.head_photo = structuredClone(photo);
@@ -128,8 +134,7 @@ export const ops: Ops = {
       .filter((s) => s !== '');
     if (ids.length > MAX_ALBUM) throw refusal(`相册最多${MAX_ALBUM}张`);
     const album = ids.map((id) => ownPicture(ctx, u, id));
-    const photoId = ctx.text('photo_id').trim();
-    const photo = photoId === '' ? undefined : ownPicture(ctx, u, photoId);
+    const photo = chosenPhoto(ctx, u);
 
     u.nickName = name;
     if (sexText === '1') u.sex = SEX.male;
@@ -165,9 +170,8 @@ export const ops: Ops = {
     const sex = ctx.num('sex', NaN);
     if (sex !== SEX.male && sex !== SEX.female && sex !== SEX.undisclosed) throw refusal('性别不正确');
     const date = birthday(ctx);
-    const photoId = ctx.text('photo_id').trim();
-    // 0 is "no picture chosen"; the ID number (`live_code`) is the platform's and is not taken
-    const photo = photoId === '' || photoId === '0' ? undefined : ownPicture(ctx, u, photoId);
+    const photo = chosenPhoto(ctx, u);
+    // the ID number (`live_code`) is the platform's: what the page sends back is not taken
     u.nickName = name;
     u.sex = sex;
     u.birthday = date;

@@ -49,6 +49,20 @@ export async function sendWithLoading(
   }
 }
 
+/** As `sendWithLoading`, giving only an accepted reply: a refusal shows the server's text. */
+export async function sendAccepted(
+  title: string,
+  send: () => Promise<ApiReply>,
+): Promise<ApiReply | undefined> {
+  const reply = await sendWithLoading(title, send);
+  if (!reply) return undefined;
+  if (!isOk(reply)) {
+    replyNotice(reply);
+    return undefined;
+  }
+  return reply;
+}
+
 /**
  * Sends a request that signs in (or registers) under the loading indicator. Gives the accepted
  * reply with its token; a refusal shows the server's text, a reply without a token the login
@@ -58,12 +72,8 @@ export async function sendForToken(
   title: string,
   send: () => Promise<ApiReply>,
 ): Promise<{ reply: ApiReply; token: string } | undefined> {
-  const reply = await sendWithLoading(title, send);
+  const reply = await sendAccepted(title, send);
   if (!reply) return undefined;
-  if (!isOk(reply)) {
-    replyNotice(reply);
-    return undefined;
-  }
   const token = tokenText(reply.data?.token);
   if (!token) {
     toast(LOGIN_FAILED);

@@ -1,12 +1,12 @@
 // Setting a new password with an SMS code: recovery, change and the security centre's password
 // form alike. A success signs the user out and opens the login page anew.
-import { api, isOk } from '@/api';
+import { api } from '@/api';
 import { relaunch } from '@/frame';
 import { toast } from '@/frame/ui';
 import { useStore } from '@/store';
 import { confirmPassword } from '@/utils/validators';
 import { LOGIN_PATH } from './postLogin';
-import { replyNotice, sendWithLoading } from './loginRoads';
+import { sendAccepted } from './loginRoads';
 
 export const SIGN_OUT_DELAY = 1500;
 
@@ -33,7 +33,7 @@ export async function savePassword(form: PasswordForm): Promise<boolean> {
     return false;
   }
   if (form.confirm !== undefined && confirmPassword(form.password, form.confirm)) return false;
-  const reply = await sendWithLoading('修改密码中', () =>
+  const reply = await sendAccepted('修改密码中', () =>
     api.forget_password_save({
       mobile: form.mobile,
       password: form.password,
@@ -42,10 +42,6 @@ export async function savePassword(form: PasswordForm): Promise<boolean> {
     }),
   );
   if (!reply) return false;
-  if (!isOk(reply)) {
-    replyNotice(reply);
-    return false;
-  }
   toast('修改成功');
   setTimeout(() => {
     useStore().commit('setToken', '');

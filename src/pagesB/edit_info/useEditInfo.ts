@@ -1,12 +1,12 @@
 // The public profile editor: nickname, sex, birth date, height, city, signature, introduction
 // and an album of up to 8 pictures, saved all at once.
 import { computed, onBeforeUnmount, ref } from 'vue';
-import { api, isOk, pictureUrl, type Accessory } from '@/api';
+import { api, pictureUrl, type Accessory } from '@/api';
 import { toast } from '@/frame/ui';
 import { isCode, isRecord } from '@/models/member';
 import { TimeFormat } from '@/utils/time';
 import { $back } from '@/utils/page';
-import { replyNotice, sendWithLoading } from '@/app/loginRoads';
+import { sendAccepted } from '@/app/loginRoads';
 import { uploadPicture } from '@/app/pictureUpload';
 
 export const HEIGHTS = Array.from({ length: 130 }, (_, i) => String(100 + i));
@@ -82,10 +82,8 @@ export function useEditInfo() {
 
   /** `homePage`; another code leaves the start values. */
   async function load(userId: unknown): Promise<void> {
-    const reply = await sendWithLoading('加载中', () => api.homePage({ id: userId }));
-    if (!reply) return;
-    if (isOk(reply) && isRecord(reply.data?.obj)) apply(reply.data.obj);
-    else if (!isOk(reply)) replyNotice(reply);
+    const reply = await sendAccepted('加载中', () => api.homePage({ id: userId }));
+    if (reply && isRecord(reply.data?.obj)) apply(reply.data.obj);
   }
 
   /** The add tile: one picture into the album; a refusal shows the server's words. */
@@ -119,12 +117,8 @@ export function useEditInfo() {
 
   /** "确定": answers true once saved (the page leaves a second later); a refusal keeps the edits. */
   async function save(): Promise<boolean> {
-    const reply = await sendWithLoading('保存中...', () => api.buyer_account_save(saveFields()));
+    const reply = await sendAccepted('保存中...', () => api.buyer_account_save(saveFields()));
     if (!reply) return false;
-    if (!isOk(reply)) {
-      replyNotice(reply);
-      return false;
-    }
     toast('保存成功!');
     backTimer = setTimeout(() => $back(1), SAVE_BACK_DELAY);
     return true;

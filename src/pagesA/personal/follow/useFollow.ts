@@ -1,11 +1,11 @@
 // The official account's QR picture: asked once, downloaded and saved to the photo album.
 import { ref } from 'vue';
-import { api, isOk, pictureUrl, REQUEST_TIMEOUT } from '@/api';
+import { api, pictureUrl, REQUEST_TIMEOUT } from '@/api';
 import { toast } from '@/frame/ui';
 import { http } from '@/platform/http';
 import { media } from '@/platform/media';
 import { isRecord } from '@/models/member';
-import { replyNotice, sendWithLoading } from '@/app/loginRoads';
+import { sendAccepted } from '@/app/loginRoads';
 
 export function useFollow() {
   const qrUrl = ref('');
@@ -13,10 +13,8 @@ export function useFollow() {
 
   /** `getQr`: a refusal shows the server's words and leaves the picture empty. */
   async function load(): Promise<void> {
-    const reply = await sendWithLoading('加载中', () => api.getQr({}));
-    if (!reply) return;
-    if (!isOk(reply)) return replyNotice(reply);
-    qrUrl.value = isRecord(reply.data?.obj) ? pictureUrl(reply.data.obj) : '';
+    const reply = await sendAccepted('加载中', () => api.getQr({}));
+    if (reply) qrUrl.value = isRecord(reply.data?.obj) ? pictureUrl(reply.data.obj) : '';
   }
 
   /** "点击保存": one save at a time; each finished save may be followed by another. */

@@ -6,7 +6,7 @@ import { networkNotice, toast } from '@/frame/ui';
 import { clipboard } from '@/platform/clipboard';
 import { isRecord } from '@/models/member';
 import { TimeFormat } from '@/utils/time';
-import { replyNotice, sendWithLoading } from '@/app/loginRoads';
+import { replyNotice, sendAccepted } from '@/app/loginRoads';
 import { uploadPicture } from '@/app/pictureUpload';
 
 /** 0 male, 1 female, 2 undisclosed. */
@@ -36,10 +36,8 @@ export function useAccount() {
 
   /** `account`; a reply without a record leaves the start values. */
   async function load(): Promise<void> {
-    const reply = await sendWithLoading('加载中', () => api.account({}));
-    if (!reply) return;
-    if (!isOk(reply)) return replyNotice(reply);
-    const obj = reply.data?.obj;
+    const reply = await sendAccepted('加载中', () => api.account({}));
+    const obj = reply?.data?.obj;
     if (!isRecord(obj)) return;
     if (isRecord(obj.photo))
       photo.value = { path: String(obj.photo.path ?? ''), name: String(obj.photo.name ?? '') };

@@ -1,12 +1,12 @@
 // The security centre's own two actions: signing out and deregistering. Both clear the token
 // only; the stored user record stays.
-import { api, isOk } from '@/api';
+import { api } from '@/api';
 import { relaunch } from '@/frame';
 import { modal, toast } from '@/frame/ui';
 import { hostBridge } from '@/platform/hostBridge';
 import { useStore } from '@/store';
 import { HOME_PATH, LOGIN_PATH } from '@/app/postLogin';
-import { replyNotice, sendWithLoading } from '@/app/loginRoads';
+import { sendAccepted } from '@/app/loginRoads';
 
 export const DEREGISTER_NOTICE = '此操作将删除您的账号，且无法查看所有的订单。确定要注销吗？';
 export const DEREGISTER_DELAY = 1000;
@@ -25,12 +25,8 @@ export function out_login(): void {
 export async function cancellation(userId: unknown): Promise<boolean> {
   const res = await modal({ title: '提示', content: DEREGISTER_NOTICE });
   if (!res.confirm) return false;
-  const reply = await sendWithLoading('正在注销中...', () => api.logoff({ id: userId }));
+  const reply = await sendAccepted('正在注销中...', () => api.logoff({ id: userId }));
   if (!reply) return false;
-  if (!isOk(reply)) {
-    replyNotice(reply);
-    return false;
-  }
   toast('注销成功!');
   setTimeout(() => {
     useStore().commit('setToken', '');
