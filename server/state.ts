@@ -2,6 +2,7 @@
 // change these records; nothing is written to disk.
 import { buildSeed, type Seed } from './seed';
 import type {
+  Accessory,
   AddressRecord,
   BannerRecord,
   BuyGift,
@@ -39,6 +40,9 @@ export interface SmsRecord {
 export interface StoredFile {
   bytes: Buffer;
   type: string;
+  /** The file record the upload answered, and who uploaded it (a form may send back only theirs). */
+  accessory?: Accessory;
+  owner?: number;
 }
 
 export interface PaymentRecord {

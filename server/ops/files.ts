@@ -36,8 +36,9 @@ function folderOf(ctx: Ctx): string {
 function store(ctx: Ctx, folder: string, ext: string, bytes: Buffer, type: string): Accessory {
   const path = `upload/${folder}/${formatDate(ctx.now()).replace(/-/g, '')}`;
   const name = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${ext}`;
-  ctx.state.uploads.set(`${path}/${name}`, { bytes, type });
-  return { id: ctx.state.nextId('accessory'), path, name, ext };
+  const accessory: Accessory = { id: ctx.state.nextId('accessory'), path, name, ext };
+  ctx.state.uploads.set(`${path}/${name}`, { bytes, type, accessory, owner: ctx.viewer()?.id });
+  return accessory;
 }
 
 function theFile(ctx: Ctx): UploadedFile | undefined {

@@ -402,4 +402,17 @@ export interface Seed {
   favorites: { user_id: number; goods_id?: number; store_id?: number; addTime: string }[];
   footprints: { user_id: number; goods_id: number; addTime: string }[];
   places: Place[];
+  member: MemberSeed;
+}
+
+/** The member pages' fixed records (server/seed/member.ts). */
+export interface MemberSeed {
+  /** The official account's QR picture. */
+  qr: Accessory;
+  /** The invitation poster of each seed user, by user id. */
+  posters: Record<number, Accessory>;
+  /** The poster of a user the seed does not know. */
+  genericPoster: Accessory;
+  /** The platform's benefit goods, by goods id. */
+  equityGoods: number[];
 }

@@ -42,11 +42,25 @@ export async function sendWithLoading(
     hideLoading();
     return reply;
   } catch (e) {
-    console.warn('[login] request failed', e);
+    console.warn('[request] failed', e);
     hideLoading();
     toast(NETWORK_NOTICE);
     return undefined;
   }
+}
+
+/** As `sendWithLoading`, giving only an accepted reply: a refusal shows the server's text. */
+export async function sendAccepted(
+  title: string,
+  send: () => Promise<ApiReply>,
+): Promise<ApiReply | undefined> {
+  const reply = await sendWithLoading(title, send);
+  if (!reply) return undefined;
+  if (!isOk(reply)) {
+    replyNotice(reply);
+    return undefined;
+  }
+  return reply;
 }
 
 /**
@@ -58,12 +72,8 @@ export async function sendForToken(
   title: string,
   send: () => Promise<ApiReply>,
 ): Promise<{ reply: ApiReply; token: string } | undefined> {
-  const reply = await sendWithLoading(title, send);
+  const reply = await sendAccepted(title, send);
   if (!reply) return undefined;
-  if (!isOk(reply)) {
-    replyNotice(reply);
-    return undefined;
-  }
   const token = tokenText(reply.data?.token);
   if (!token) {
     toast(LOGIN_FAILED);

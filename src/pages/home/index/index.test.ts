@@ -118,8 +118,9 @@ describe('home page start checks', () => {
     expect(h.fakes.position.state.requests).toHaveLength(1);
     expect(h.findAll('.goods-card')).toHaveLength(4);
     await tab(h, 1);
-    expect(h.text()).toContain('成为推手');
-    expect(h.text()).toContain('页面建设中');
+    // the promoter view is its own chunk
+    await vi.waitFor(() => expect(h.text()).toContain('成为推手'));
+    expect(h.text()).toContain('立即邀请');
   });
 
   it('opens the tab the query names once the answer is in', async () => {

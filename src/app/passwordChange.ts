@@ -1,11 +1,12 @@
-// Setting a new password with an SMS code: recovery and change alike. A success signs the user
-// out and opens the login page anew.
-import { api, isOk } from '@/api';
+// Setting a new password with an SMS code: recovery, change and the security centre's password
+// form alike. A success signs the user out and opens the login page anew.
+import { api } from '@/api';
 import { relaunch } from '@/frame';
 import { toast } from '@/frame/ui';
 import { useStore } from '@/store';
-import { LOGIN_PATH } from '@/app/postLogin';
-import { replyNotice, sendWithLoading } from '@/app/loginRoads';
+import { confirmPassword } from '@/utils/validators';
+import { LOGIN_PATH } from './postLogin';
+import { sendAccepted } from './loginRoads';
 
 export const SIGN_OUT_DELAY = 1500;
 
@@ -13,9 +14,11 @@ export interface PasswordForm {
   mobile: string;
   code: string;
   password: string;
+  /** The password typed again, where the form asks for it. */
+  confirm?: string;
 }
 
-/** `change_change`: answers true once the server has taken the new password. */
+/** Answers true once the server has taken the new password. */
 export async function savePassword(form: PasswordForm): Promise<boolean> {
   if (form.mobile.length !== 11) {
     toast('请输入正确的手机号码');
@@ -29,7 +32,8 @@ export async function savePassword(form: PasswordForm): Promise<boolean> {
     toast('请输入不低于6位字母或数字的密码');
     return false;
   }
-  const reply = await sendWithLoading('修改密码中', () =>
+  if (form.confirm !== undefined && confirmPassword(form.password, form.confirm)) return false;
+  const reply = await sendAccepted('修改密码中', () =>
     api.forget_password_save({
       mobile: form.mobile,
       password: form.password,
@@ -38,10 +42,6 @@ export async function savePassword(form: PasswordForm): Promise<boolean> {
     }),
   );
   if (!reply) return false;
-  if (!isOk(reply)) {
-    replyNotice(reply);
-    return false;
-  }
   toast('修改成功');
   setTimeout(() => {
     useStore().commit('setToken', '');
