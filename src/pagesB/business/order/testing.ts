@@ -39,3 +39,14 @@ export function merchantOrder(id: number, status: number | string, over: Record<
 
 /** A page of `order_list`. */
 export const orderPage = (rows: object[], rowCount = rows.length) => ok({ list: rows, rowCount });
+
+const gd = { id: 440000, areaName: '广东省' };
+const sz = { id: 440300, areaName: '深圳市', parent: gd };
+const REGIONS: Record<string, object[]> = {
+  '0': [gd],
+  '440000': [sz],
+  '440300': [{ id: 440305, areaName: '南山区', parent: sz }],
+};
+
+/** `load_area` of one province, city and area: the region picker's first choice is 广东省深圳市南山区. */
+export const regionAnswer = (body: { id: unknown }) => ok(REGIONS[String(body.id)] ?? []);
