@@ -21,8 +21,6 @@ async function toast(page: Page, text: string) {
   await page.locator('.van-toast', { hasText: text }).first().waitFor();
 }
 
-const go = (page: Page, route: string) => page.evaluate((r) => (location.hash = `#${r}`), route);
-
 /** Picks the option of a bottom picker and confirms it. */
 async function pickOption(page: Page, text: string) {
   const picker = page.locator('.van-popup:visible .van-picker');

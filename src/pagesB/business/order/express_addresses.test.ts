@@ -138,6 +138,10 @@ describe('ship-from addresses', () => {
     expect(row(h, 3).find('[data-test="default"]').exists()).toBe(false);
     expect(row(h, 3).find('[data-test="make-default"]').exists()).toBe(false);
     expect(row(h, 1).text()).toContain('门店名 臻品数码旗舰店');
+    await h.find('[data-test="add"]').trigger('click');
+    await h.settle();
+    expect(h.top()!.route).toBe('/pagesB/business/order/add_address');
+    expect(h.top()!.query).toEqual({});
   });
 
   it('without pick mode a row tap stays; with `type=1` it writes the row into the opener and goes back', async () => {
