@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, type Harness } from '@/testing/harness';
 import { ok, refused } from '@/testing/fakeServer';
 import { endPageTest, passTime } from '@/testing/pageTesting';
-import { closeModal } from '@/frame/ui';
 import { MERCHANT, regionAnswer } from './testing';
 import { letterOf } from './useExpressCompanies';
 
@@ -194,7 +193,7 @@ describe('ship-from addresses', () => {
     await row(h, 2).find('[data-test="delete"]').trigger('click');
     await h.settle();
     expect(h.ui.at(-1)).toEqual({ kind: 'modal', title: '提示', content: '确认要删除吗?' });
-    closeModal();
+    (document.querySelector('.van-dialog__cancel') as HTMLElement).click();
     await h.settle();
     await new Promise((r) => setTimeout(r, 0));
     await h.settle();

@@ -73,7 +73,10 @@ export function useShipAddresses() {
 
   async function remove(row: ShipAddressRow) {
     if (busy.value) return;
+    // a second tap while the question stands asks nothing more
+    busy.value = true;
     const answer = await modal({ title: '提示', content: '确认要删除吗?' });
+    busy.value = false;
     if (!answer.confirm) return;
     await change(() => api.ship_address_del({ id: row.id }), '删除成功');
   }
