@@ -126,7 +126,7 @@ export function writeOffDigits(typed: string): string {
   return typed.replace(/\D/g, '').slice(0, WRITE_OFF_LENGTH);
 }
 
-/** A specification as the details show it: its values side by side. */
+/** The chosen values of a goods line ("商品规格") as the details show them: side by side. */
 export function specText(gsp: unknown): string {
   return typeof gsp === 'string' ? gsp.replace(/<br\s*\/?>/gi, ' ') : '';
 }
