@@ -178,9 +178,9 @@ describe('checkout, payment and orders', () => {
       orderBy: 'addTime',
       orderType: 'order_noship',
     });
-    // the seed's paid order and the two new ones
+    // the seed's paid orders (one of them offline) and the two new ones
     expect(paid.data.result.map((o: any) => o.store_name).sort()).toEqual(
-      ['臻品数码旗舰店', '臻品数码旗舰店', '鲜果时光水果店'].sort(),
+      ['臻品数码旗舰店', '臻品数码旗舰店', '臻品数码旗舰店', '鲜果时光水果店'].sort(),
     );
     const detail = await call('getOrderDetail', { id: created.data.order.id });
     expect(detail.code).toBeUndefined();

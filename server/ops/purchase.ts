@@ -621,6 +621,19 @@ function restoreStock(ctx: Ctx, o: OrderRecord) {
   }
 }
 
+/**
+ * Closes an unpaid order, by its buyer or its store: state 0 with the reason, the coupon back
+ * in the buyer's hands and the goods back in stock. The caller checks who may and when.
+ */
+export function cancelOrder(ctx: Ctx, o: OrderRecord, reason: string): void {
+  o.order_status = 0;
+  o.state_info = reason;
+  o.finishTime = formatTime(ctx.now());
+  const h = ctx.state.couponHoldings.find((x) => x.id === o.coupon_holding_id);
+  if (h) h.status = 0;
+  restoreStock(ctx, o);
+}
+
 export const ops: Ops = {
   goods_cart1_new: (ctx) => {
     const me = ctx.signedIn();
@@ -766,12 +779,7 @@ export const ops: Ops = {
     const me = ctx.signedIn();
     const o = ownOrder(ctx, me, ctx.fields.id);
     if (!unpaid(status(o))) throw new Refusal('该订单不能取消');
-    o.order_status = 0;
-    o.state_info = ctx.text('state_info');
-    o.finishTime = formatTime(ctx.now());
-    const h = ctx.state.couponHoldings.find((x) => x.id === o.coupon_holding_id);
-    if (h) h.status = 0;
-    restoreStock(ctx, o);
+    cancelOrder(ctx, o, ctx.text('state_info'));
     return ok(null, '取消成功');
   },
 

@@ -31,10 +31,11 @@ describe('signing in', () => {
       favorite_goods: 3,
       favorite_store: 1,
       footsize: 5,
-      order_nopay: '1',
-      order_noship: '1',
-      order_notake: '1',
-      noevaluate: 1,
+      // the buyer's own orders and those the merchant's order desk keeps at store 2
+      order_nopay: '3',
+      order_noship: '2',
+      order_notake: '2',
+      noevaluate: 3,
       couponInfos: 2,
       store_status: 0,
     });

@@ -17,6 +17,14 @@ import {
 import { addresses, banners, favorites, floors, footprints, menu, notices, orders, site } from './home';
 import { places } from './places';
 import { memberSeed } from './member';
+import {
+  expressCompanies,
+  merchantOrders,
+  merchantPromises,
+  returnLogs,
+  shipAddresses,
+  storeExpress,
+} from './merchantOrders';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -30,6 +38,7 @@ export function buildSeed(copies = 1): Seed {
   const storeList = stores(pics);
   const classList = categories(pics);
   const plain = goodsRows(pics, storeList);
+  const orderList = [...orders(plain, storeList), ...merchantOrders(plain, storeList)];
   const seed: Seed = {
     site: siteInfo,
     pictures: pics.pictures,
@@ -53,10 +62,15 @@ export function buildSeed(copies = 1): Seed {
     combinPlans: structuredClone(combinPlans),
     timeLimits: structuredClone(timeLimits),
     notices: structuredClone(notices),
-    orders: orders(plain, storeList),
+    orders: orderList,
     favorites: structuredClone(favorites),
     footprints: structuredClone(footprints),
     places: structuredClone(places),
+    expressCompanies: structuredClone(expressCompanies),
+    storeExpress: structuredClone(storeExpress),
+    shipAddresses: structuredClone(shipAddresses),
+    merchantPromises: structuredClone(merchantPromises),
+    returnLogs: returnLogs(orderList),
     // last: its pictures take ids after all the others
     member: memberSeed(pics, userList, plain),
   };

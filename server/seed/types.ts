@@ -375,6 +375,60 @@ export interface OrderRecord {
   [k: string]: any;
 }
 
+/** An express company of the platform. */
+export interface ExpressCompanyRecord {
+  id: number;
+  company_name: string;
+  [k: string]: any;
+}
+
+/** A company a store ships with (its common express companies). */
+export interface StoreExpressRecord {
+  store_id: number;
+  company_id: number;
+}
+
+/** A store's ship-from, return and pick-up address (`ShipAddressDto`). */
+export interface ShipAddressRecord {
+  id: number;
+  store_id: number;
+  sa_user: string;
+  sa_telephone: string;
+  sa_company: string;
+  /** The district's id; `sa_area_name` its region text "province-city-district". */
+  sa_area_id: number;
+  sa_area_name: string;
+  sa_addr: string;
+  /** Place name, shown as the return address of the after-sales audit. */
+  sa_name: string;
+  sa_lat: string;
+  sa_lng: string;
+  sa_default: number;
+  [k: string]: any;
+}
+
+/** A service promise a merchant may attach to a goods. */
+export interface MerchantPromise {
+  id: number;
+  name: string;
+}
+
+/** A return-and-refund request on an order's goods line (`ReturnLog`). */
+export interface ReturnLogRecord {
+  id: number;
+  store_id: number;
+  user_id: number;
+  return_order_id: number;
+  goods_return_status: number;
+  /** JSON text of the returned goods lines. */
+  return_combin_info: string;
+  /** The returned parcel: the platform company, its waybill and when the buyer sent it. */
+  express_id?: number | null;
+  express_code?: string;
+  express_time?: string;
+  [k: string]: any;
+}
+
 export interface Seed {
   site: SiteInfo;
   pictures: Record<string, PictureInfo>;
@@ -402,6 +456,11 @@ export interface Seed {
   favorites: { user_id: number; goods_id?: number; store_id?: number; addTime: string }[];
   footprints: { user_id: number; goods_id: number; addTime: string }[];
   places: Place[];
+  expressCompanies: ExpressCompanyRecord[];
+  storeExpress: StoreExpressRecord[];
+  shipAddresses: ShipAddressRecord[];
+  merchantPromises: MerchantPromise[];
+  returnLogs: ReturnLogRecord[];
   member: MemberSeed;
 }
 

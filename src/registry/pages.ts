@@ -138,7 +138,7 @@ const rows: ReadonlyArray<readonly [string, string, number]> = [
   ['pagesB/business/order/order_detail', '订单详情', 8],
   ['pagesB/business/order/cancel_order', '取消订单', 8],
   ['pagesB/business/order/reviseCost', '调整费用', 8],
-  ['pagesB/business/order/modify_address', '调整费用', 8],
+  ['pagesB/business/order/modify_address', '修改地址', 8],
   ['pagesB/business/order/deilverGoods', '确认发货', 8],
   ['pagesB/business/goods/index', '确认发货', 7],
   ['pagesB/business/goods/goods_list', '出售商品', 7],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cents, centsOrNaN, pieces, sameId, yuan, yuanText } from './money';
+import { AMOUNT_TEXT, cents, centsOrNaN, pieces, sameId, yuan, yuanShort, yuanText } from './money';
 
 describe('money in cents', () => {
   it.each([
@@ -16,11 +16,33 @@ describe('money in cents', () => {
   });
 
   it('shows cents as yuan', () => {
-    expect([yuanText(4300), yuanText(5), yuanText(-1234), yuan(17080)]).toEqual(['43.00', '0.05', '-12.34', 170.8]);
+    expect([yuanText(4300), yuanText(5), yuanText(-1234), yuan(17080)]).toEqual([
+      '43.00',
+      '0.05',
+      '-12.34',
+      170.8,
+    ]);
+  });
+
+  it('shows cents as the shortest yuan text of at most two decimals', () => {
+    expect([10800, 30, 1050, 1005, 0, -250].map(yuanShort)).toEqual([
+      '108',
+      '0.3',
+      '10.5',
+      '10.05',
+      '0',
+      '-2.5',
+    ]);
+    expect(['108', '0.3', '10.05', '0'].every((t) => AMOUNT_TEXT.test(t))).toBe(true);
+    expect(['1.005', '-1', '1e3', '.5', '5.', ''].some((t) => AMOUNT_TEXT.test(t))).toBe(false);
   });
 
   it('reads counts and ids alike whatever their type', () => {
     expect([pieces('3'), pieces(2.7), pieces(-1), pieces('x')]).toEqual([3, 2, 0, 0]);
-    expect([sameId(10, '10'), sameId(null, null), sameId(undefined, 'undefined')]).toEqual([true, false, false]);
+    expect([sameId(10, '10'), sameId(null, null), sameId(undefined, 'undefined')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });

@@ -29,6 +29,16 @@ export function yuanText(c: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
+/** An amount as a person types it: whole yuan, or yuan with one or two decimals ("108", "0.3"). */
+export const AMOUNT_TEXT = /^\d+(\.\d{1,2})?$/;
+
+/** Cents as the shortest yuan text of at most two decimals (10800 -> "108", 30 -> "0.3"). */
+export function yuanShort(c: number): string {
+  return yuanText(c)
+    .replace(/\.00$/, '')
+    .replace(/(\.\d)0$/, '$1');
+}
+
 /** A count as a whole number of pieces; anything unreadable or negative is 0. */
 export function pieces(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
