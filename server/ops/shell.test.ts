@@ -33,8 +33,9 @@ describe('signing in', () => {
       footsize: 5,
       order_nopay: '1',
       order_noship: '1',
-      order_notake: '1',
-      noevaluate: 1,
+      // the after-sales orders count too: one shipped, three received
+      order_notake: '2',
+      noevaluate: 4,
       couponInfos: 2,
       store_status: 0,
     });

@@ -204,8 +204,8 @@ export const addresses: AddressRecord[] = [
   },
 ];
 
-/** The buyer's orders in four states, so the user centre and the order list have content. */
-export function orders(goods: GoodsRecord[], stores: StoreRecord[]): OrderRecord[] {
+/** Builders of the demo buyer's orders and their goods lines, from the seed's goods and stores. */
+export function orderBuilder(goods: GoodsRecord[], stores: StoreRecord[]) {
   const g = new Map(goods.map((x) => [x.id, x]));
   const s = new Map(stores.map((x) => [x.id, x]));
   const line = (id: number, count: number) => {
@@ -238,7 +238,8 @@ export function orders(goods: GoodsRecord[], stores: StoreRecord[]): OrderRecord
       user_id: 1001,
       store_id: storeId,
       store_name: st.store_name,
-      mc_id: st.mc_id,
+      // only a quick-order store's orders name the industry: it hides tracking and returns
+      ...(st.mc_id === 16 ? { mc_id: 16 } : {}),
       order_status: status,
       order_cat: 0,
       order_offline: 0,
@@ -265,6 +266,12 @@ export function orders(goods: GoodsRecord[], stores: StoreRecord[]): OrderRecord
       ...extra,
     };
   };
+  return { line, order };
+}
+
+/** The buyer's orders in four states, so the user centre and the order list have content. */
+export function orders(goods: GoodsRecord[], stores: StoreRecord[]): OrderRecord[] {
+  const { line, order } = orderBuilder(goods, stores);
   return [
     order(1, 10, 2, [line(20003, 1), line(20011, 2)], '2024-06-11 09:30:00'),
     order(2, 20, 2, [line(20005, 1)], '2024-06-10 20:15:00'),

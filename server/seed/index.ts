@@ -16,6 +16,7 @@ import {
 } from './promotions';
 import { addresses, banners, favorites, floors, footprints, menu, notices, orders, site } from './home';
 import { places } from './places';
+import { afterSalesOrders, complaintSubjects, expressCompanies, returnLogs, trackings } from './afterSales';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -29,6 +30,7 @@ export function buildSeed(copies = 1): Seed {
   const storeList = stores(pics);
   const classList = categories(pics);
   const plain = goodsRows(pics, storeList);
+  const orderList = [...orders(plain, storeList), ...afterSalesOrders(plain, storeList)];
   const seed: Seed = {
     site: siteInfo,
     pictures: pics.pictures,
@@ -52,10 +54,14 @@ export function buildSeed(copies = 1): Seed {
     combinPlans: structuredClone(combinPlans),
     timeLimits: structuredClone(timeLimits),
     notices: structuredClone(notices),
-    orders: orders(plain, storeList),
+    orders: orderList,
     favorites: structuredClone(favorites),
     footprints: structuredClone(footprints),
     places: structuredClone(places),
+    expressCompanies: structuredClone(expressCompanies),
+    complaintSubjects: structuredClone(complaintSubjects),
+    returnLogs: returnLogs(orderList),
+    trackings: trackings(),
   };
   return seed;
 }
