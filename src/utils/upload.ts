@@ -1,7 +1,7 @@
 // Upload of one picture chosen by the user, into a folder of the file service.
 import { uploadFile, type ApiReply } from '@/api';
 import { NETWORK_NOTICE, hideLoading, showLoading, toast } from '@/frame/ui';
-import { media, releaseUrls, MediaError } from '@/platform/media';
+import { media, releaseUrls, MediaError, type MediaSource } from '@/platform/media';
 
 export interface UploadOptions {
   /** Server folder: "user/image" or "goods/img". */
@@ -12,12 +12,15 @@ export interface UploadOptions {
   complete?: () => void;
   /** Text of the loading indicator while the file is sent. */
   title?: string;
+  /** "media" offers videos beside pictures (the evaluation form); pictures only by default. */
+  accept?: 'image' | 'media';
 }
 
-/** One picture from album or camera; undefined when the user chose nothing. */
-async function chooseOne(): Promise<File | undefined> {
+/** One picture (or video) from album or camera; undefined when the user chose nothing. */
+async function chooseOne(accept: UploadOptions['accept']): Promise<File | undefined> {
   try {
-    const { files, urls } = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] });
+    const opts = { count: 1, sourceType: ['album', 'camera'] as MediaSource[] };
+    const { files, urls } = await (accept === 'media' ? media.chooseMedia(opts) : media.chooseImage(opts));
     releaseUrls(urls);
     return files[0];
   } catch (e) {
@@ -37,7 +40,7 @@ export async function $Upload(
   slot?: string | number,
   tag?: string | number,
 ): Promise<void> {
-  const file = await chooseOne();
+  const file = await chooseOne(options.accept);
   if (!file) return;
 
   showLoading({ title: options.title || undefined, mask: true });
