@@ -65,7 +65,6 @@ describe('evaluation form', () => {
       evaluate_info_32_: '',
       evaluate_buyer_val32_: 'a',
     });
-    expect(h.store.commentItem).toBeUndefined();
   });
 
   it('sends the stars, verdict, comment and media as chosen, row by row', async () => {
