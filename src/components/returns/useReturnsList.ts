@@ -5,9 +5,11 @@ import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
 import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
+import { sendWithLoading } from '@/app/loadingRequest';
 import { useStore } from '@/store';
 import {
   goodsUrl,
+  isRecord,
   readLines,
   viewOf,
   type Id,
@@ -33,10 +35,6 @@ export const TABS: { key: ReturnsTab; label: string }[] = [
   { key: 'order', label: '订单退货' },
   { key: 'log', label: '退换货记录' },
 ];
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** An order row: its goods lines and any returned lines read from their texts. */
 function orderRow(row: OrderFormDto): OrderRow {
@@ -172,16 +170,10 @@ export function useReturnsList(variant: ReturnsVariant) {
     try {
       const answer = await modal({ title: '提示', content: '是否取消退货' });
       if (!answer.confirm) return;
-      showLoading({ title: '正在请求...', mask: true });
-      let reply: ApiReply;
-      try {
-        reply = await api.return_order_cofirm({ id: r.id });
-      } catch {
-        networkNotice();
-        return;
-      } finally {
-        hideLoading();
-      }
+      const reply = await sendWithLoading({ title: '正在请求...' }, () =>
+        api.return_order_cofirm({ id: r.id }),
+      );
+      if (!reply) return;
       if (isOk(reply)) {
         toast({ title: '取消成功！', icon: 'success' });
         if (state.tab === 'log') reload();

@@ -2,8 +2,8 @@
 // on receipt. Only the text "10000" is success; anything else leaves the page empty.
 import { reactive } from 'vue';
 import { api, imagePathUrl, isOk, parseJsonText, type ApiReply } from '@/api';
-import { hideLoading, networkNotice, showLoading } from '@/frame/ui';
-import { readLines, type OrderFormDto, type OrderGoodsLine } from '@/models/orderRecord';
+import { sendWithLoading } from '@/app/loadingRequest';
+import { isRecord, readLines, type OrderFormDto, type OrderGoodsLine } from '@/models/orderRecord';
 import {
   readTransInfo,
   trackingNu,
@@ -12,10 +12,6 @@ import {
 } from '@/components/tracking/trackingRecord';
 
 export const DEFAULT_PICTURE = 'static/images/default.jpg';
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 export function useTracking() {
   const state = reactive({
@@ -51,19 +47,10 @@ export function useTracking() {
     if (state.loading) return;
     state.loading = true;
     state.failed = false;
-    showLoading({ title: '加载中', mask: true });
-    let reply: ApiReply;
-    try {
-      reply = await api.ship_detail1({ order_id: id });
-    } catch {
-      state.failed = true;
-      networkNotice();
-      return;
-    } finally {
-      state.loading = false;
-      hideLoading();
-    }
-    if (isOk(reply, true)) take(reply);
+    const reply = await sendWithLoading({ title: '加载中' }, () => api.ship_detail1({ order_id: id }));
+    state.loading = false;
+    state.failed = !reply;
+    if (reply && isOk(reply, true)) take(reply);
   }
 
   /** The first goods of the parcel, as the tracking view shows it. */

@@ -1,14 +1,15 @@
 // The evaluation of a received order: one form for every goods, with three marks, a verdict, a
 // comment and up to six files of which one may be a video, sent in one `order_discuss_save`.
 import { reactive } from 'vue';
-import { api, isOk, parseJsonText, pictureUrl, type Accessory, type ApiReply } from '@/api';
+import { api, isOk, parseJsonText, pictureUrl, type Accessory } from '@/api';
 import { back } from '@/frame';
-import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
+import { toast } from '@/frame/ui';
+import { sendWithLoading } from '@/app/loadingRequest';
 import { media } from '@/platform/media';
 import { useStore } from '@/store';
 import { $Upload } from '@/utils/upload';
 import { usePageTimers } from '@/app/pageTimers';
-import { readLines, type Id, type OrderFormDto } from '@/models/orderRecord';
+import { isRecord, readLines, type Id, type OrderFormDto } from '@/models/orderRecord';
 import { readCombin, type CombinSuitInfo } from '@/models/setMeal';
 import { isWebAddress } from '@/components/evaluation/evaluationModel';
 
@@ -60,10 +61,6 @@ export interface EvaluateRow {
   verdict: Verdict;
   comment: string;
   media: Medium[];
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 function rowOf(g: Record<string, any>): EvaluateRow {
@@ -131,16 +128,10 @@ export function useEvaluate() {
   async function load(id: Id = state.id): Promise<void> {
     state.id = id;
     state.failed = false;
-    showLoading({ title: '加载中', mask: true });
-    let reply: ApiReply;
-    try {
-      reply = await api.order_discuss({ id });
-    } catch {
+    const reply = await sendWithLoading({ title: '加载中' }, () => api.order_discuss({ id }));
+    if (!reply) {
       state.failed = true;
-      networkNotice();
       return;
-    } finally {
-      hideLoading();
     }
     if (!isOk(reply)) {
       toast({ title: String(reply.message ?? ''), icon: 'none' });
@@ -195,16 +186,12 @@ export function useEvaluate() {
   async function submit(): Promise<void> {
     if (state.submitting) return;
     state.submitting = true;
-    showLoading({ title: '正在评价', mask: true });
-    let reply: ApiReply;
-    try {
-      reply = await api.order_discuss_save(formOf(state.id, state.rows));
-    } catch {
+    const reply = await sendWithLoading({ title: '正在评价' }, () =>
+      api.order_discuss_save(formOf(state.id, state.rows)),
+    );
+    if (!reply) {
       state.submitting = false;
-      networkNotice();
       return;
-    } finally {
-      hideLoading();
     }
     if (!isOk(reply)) {
       state.submitting = false;

@@ -2,14 +2,15 @@
 // The server says which: `view` of the detail reply. After either succeeds the page goes back
 // and the order list reloads.
 import { reactive } from 'vue';
-import { api, isOk, pictureUrl, type Accessory, type ApiReply } from '@/api';
+import { api, isOk, pictureUrl, type Accessory } from '@/api';
 import { back } from '@/frame';
-import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
+import { modal, toast } from '@/frame/ui';
+import { sendWithLoading } from '@/app/loadingRequest';
 import { media } from '@/platform/media';
 import { useStore } from '@/store';
 import { $Upload } from '@/utils/upload';
 import { usePageTimers } from '@/app/pageTimers';
-import { readLines, type Id, type OrderGoodsLine } from '@/models/orderRecord';
+import { isRecord, readLines, type Id, type OrderGoodsLine } from '@/models/orderRecord';
 
 export const MOST_PICTURES = 3;
 export const BACK_MS = 1500;
@@ -20,10 +21,6 @@ export interface ReturnPicture {
   url: string;
   ext: string;
   isVideo: false;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -56,22 +53,15 @@ export function useRefund() {
       state.querySpec = q.goods_gsp_ids ?? '';
     }
     state.failed = false;
-    showLoading({ title: '加载中', mask: true });
-    let reply: ApiReply;
-    try {
-      reply = await api.order_form_return_detail({
+    const reply = await sendWithLoading({ title: '加载中' }, () =>
+      api.order_form_return_detail({
         goods_id: state.goodsId,
         oid: state.orderId,
         goods_gsp_ids: state.querySpec,
-      });
-    } catch {
-      state.failed = true;
-      networkNotice();
-      return;
-    } finally {
-      hideLoading();
-    }
-    if (!isOk(reply)) return;
+      }),
+    );
+    state.failed = !reply;
+    if (!reply || !isOk(reply)) return;
     const o = isRecord(reply.data?.order) ? reply.data.order : {};
     state.sumCount = o.sum_count ?? '';
     state.goods = isRecord(o.goods) ? o.goods : {};
@@ -143,19 +133,6 @@ export function useRefund() {
     });
   }
 
-  /** Sends under a masked indicator; undefined after the network notice. */
-  async function send(title: string, call: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
-    showLoading({ title, mask: true });
-    try {
-      return await call();
-    } catch {
-      networkNotice();
-      return undefined;
-    } finally {
-      hideLoading();
-    }
-  }
-
   /** True when the page is leaving. */
   async function apply(): Promise<boolean> {
     const f = form();
@@ -164,7 +141,7 @@ export function useRefund() {
     if (!(count >= 1)) return (say('退货数量不能小于1！'), false);
     if (count > Number(state.sumCount)) return (say('退货数量不能大于购买数量！'), false);
     if (state.content === '') return (say('退货说明不能为空！'), false);
-    const reply = await send('申请中...', () => api.order_form_return_apply(f));
+    const reply = await sendWithLoading({ title: '申请中...' }, () => api.order_form_return_apply(f));
     if (!reply) return false;
     if (!isOk(reply)) {
       toast({ title: '退货申请提交失败，系统内部错误！', icon: 'none' });
@@ -177,7 +154,9 @@ export function useRefund() {
   async function withdraw(): Promise<boolean> {
     const answer = await modal({ content: '确定取消退货？' });
     if (!answer.confirm) return false;
-    const reply = await send('正在取消...', () => api.order_return_apply_cancel(form()));
+    const reply = await sendWithLoading({ title: '正在取消...' }, () =>
+      api.order_return_apply_cancel(form()),
+    );
     if (!reply) return false;
     if (!isOk(reply)) {
       toast({ title: '取消退货申请失败！', icon: 'none' });

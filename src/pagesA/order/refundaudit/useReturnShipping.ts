@@ -2,11 +2,12 @@
 // in state 6 the express company and waybill the buyer enters. Reloaded at every show; one
 // countdown runs at a time, and none while the page is hidden or gone.
 import { reactive } from 'vue';
-import { api, isOk, type ApiReply } from '@/api';
-import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
+import { api, isOk } from '@/api';
+import { modal, toast } from '@/frame/ui';
+import { sendWithLoading } from '@/app/loadingRequest';
 import { useStore } from '@/store';
 import { usePageTimers } from '@/app/pageTimers';
-import { is } from '@/models/orderRecord';
+import { is, isRecord } from '@/models/orderRecord';
 import { RETURN_STATUS, readReturnLog, type ReturnView } from '@/models/returnLog';
 
 export const TICK_MS = 1000;
@@ -35,10 +36,6 @@ export function timeLeft(deadline: unknown, now: number): TimeLeft | -1 {
     minutes: Math.floor(left / 60_000) % 60,
     seconds: Math.floor(left / 1000) % 60,
   };
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 export function useReturnShipping() {
@@ -77,18 +74,11 @@ export function useReturnShipping() {
   async function load(): Promise<void> {
     stopCountdown();
     state.failed = false;
-    showLoading({ title: '加载中', mask: true });
-    let reply: ApiReply;
-    try {
-      reply = await api.order_returnlog_view({ id: state.id });
-    } catch {
-      state.failed = true;
-      networkNotice();
-      return;
-    } finally {
-      hideLoading();
-    }
-    if (!isOk(reply)) return;
+    const reply = await sendWithLoading({ title: '加载中' }, () =>
+      api.order_returnlog_view({ id: state.id }),
+    );
+    state.failed = !reply;
+    if (!reply || !isOk(reply)) return;
     // the record as it now stands: a save before it is done with
     state.saving = false;
     const data = isRecord(reply.data) ? reply.data : {};
@@ -117,20 +107,12 @@ export function useReturnShipping() {
       return say('请选择物流公司！');
     if (state.code === '') return say('物流单号不能为空！');
     state.saving = true;
-    showLoading({ title: '加载中', mask: true });
-    let reply: ApiReply;
-    try {
-      reply = await api.order_return_ship_save({
-        id: state.id,
-        express_id: company.id,
-        express_code: state.code,
-      });
-    } catch {
+    const reply = await sendWithLoading({ title: '加载中' }, () =>
+      api.order_return_ship_save({ id: state.id, express_id: company.id, express_code: state.code }),
+    );
+    if (!reply) {
       state.saving = false;
-      networkNotice();
       return;
-    } finally {
-      hideLoading();
     }
     if (!isOk(reply)) {
       state.saving = false;

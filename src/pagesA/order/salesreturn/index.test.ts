@@ -134,7 +134,7 @@ describe('returns list', () => {
       { order_id: '14', id: '4' },
     ]);
     await h.back();
-    await rows()[0].find('.returns__name').trigger('click');
+    await rows()[0].find('[data-test="goods-name"]').trigger('click');
     await h.settle();
     expect([h.top()!.path, h.top()!.query]).toEqual(['pages/home/details/index', { id: '203' }]);
   });

@@ -2,13 +2,14 @@
 // The record is asked anew at every show, but what the buyer has chosen, written or uploaded
 // and not yet saved stays.
 import { reactive } from 'vue';
-import { api, isOk, type Accessory, type ApiReply } from '@/api';
+import { api, isOk, type Accessory } from '@/api';
 import { back } from '@/frame';
-import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
+import { modal, toast } from '@/frame/ui';
+import { sendWithLoading } from '@/app/loadingRequest';
 import { useStore } from '@/store';
 import { $Upload } from '@/utils/upload';
 import { usePageTimers } from '@/app/pageTimers';
-import { readLines, type Id, type OrderFormDto, type OrderGoodsLine } from '@/models/orderRecord';
+import { isRecord, readLines, type Id, type OrderFormDto, type OrderGoodsLine } from '@/models/orderRecord';
 
 export const BACK_MS = 1500;
 export const TILES = [1, 2, 3] as const;
@@ -23,10 +24,6 @@ export interface TilePicture {
   /** The picture's path on the image host ("path/name"). */
   path: string;
   id: Id;
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -88,17 +85,10 @@ export function useComplaint() {
   async function load(): Promise<void> {
     if (state.done) return;
     store.commit('iswhether_refresh', false);
-    showLoading({ title: '加载中', mask: false });
-    let reply: ApiReply;
-    try {
-      reply = await api.complaint_handle({ order_id: state.orderId });
-    } catch {
-      networkNotice();
-      return;
-    } finally {
-      hideLoading();
-    }
-    if (isOk(reply)) take(isRecord(reply.data) ? reply.data : {});
+    const reply = await sendWithLoading({ title: '加载中', mask: false }, () =>
+      api.complaint_handle({ order_id: state.orderId }),
+    );
+    if (reply && isOk(reply)) take(isRecord(reply.data) ? reply.data : {});
   }
 
   function pickSubject(index: number) {
@@ -142,16 +132,10 @@ export function useComplaint() {
     if (state.saving || state.done) return;
     if (state.content === '') return void modal({ content: '投诉内容不能为空！', showCancel: false });
     state.saving = true;
-    showLoading({ title: '加载中', mask: false });
-    let reply: ApiReply;
-    try {
-      reply = await api.complaint_save(form());
-    } catch {
+    const reply = await sendWithLoading({ title: '加载中', mask: false }, () => api.complaint_save(form()));
+    if (!reply) {
       state.saving = false;
-      networkNotice();
       return;
-    } finally {
-      hideLoading();
     }
     if (!isOk(reply)) {
       state.saving = false;
