@@ -69,10 +69,9 @@ describe('choosing a video', () => {
         return [videoFile(10)];
       },
     });
-    const r = await createBrowserMedia(p).chooseMedia({ count: 1 });
+    const r = await createBrowserMedia(p).chooseImage({ count: 1, videos: true });
     expect(record.picks[0]).toEqual({ accept: 'image/*,video/*', multiple: false, capture: undefined });
     expect(r.files).toHaveLength(1);
-    await expect(createBrowserMedia(parts().p).chooseMedia()).rejects.toMatchObject({ kind: 'cancelled' });
   });
 
   it('asks the back camera alone when only the camera is offered', async () => {

@@ -8,6 +8,8 @@ export interface ChooseImageOptions {
   /** Most pictures to take (1 by default). */
   count?: number;
   sourceType?: MediaSource[];
+  /** Offer videos beside the pictures (the evaluation form). */
+  videos?: boolean;
 }
 
 export interface ChosenImages {
@@ -54,8 +56,6 @@ export class MediaError extends Error {
 export interface Media {
   /** Rejects with a MediaError 'cancelled' when the user picks nothing. */
   chooseImage(opts?: ChooseImageOptions): Promise<ChosenImages>;
-  /** Pictures or videos in one choice; rejects 'cancelled' like `chooseImage`. */
-  chooseMedia(opts?: ChooseImageOptions): Promise<ChosenImages>;
   /** Rejects 'cancelled', or 'unreadable' when the file's length cannot be read. */
   chooseVideo(opts?: ChooseVideoOptions): Promise<ChosenVideo>;
   previewImage(opts: PreviewOptions): void;
@@ -254,21 +254,13 @@ export function createBrowserMedia(parts: Partial<BrowserMediaParts> = {}): Medi
     async chooseImage(opts = {}) {
       const count = Math.max(1, Math.floor(opts.count ?? 1));
       const files = (
-        await p.pickFiles({ accept: 'image/*', multiple: count > 1, capture: captureFor(opts.sourceType) })
-      ).slice(0, count);
-      if (!files.length) throw new MediaError('cancelled', 'no picture chosen');
-      return { files, urls: files.map((f) => p.objectUrl(f)) };
-    },
-    async chooseMedia(opts = {}) {
-      const count = Math.max(1, Math.floor(opts.count ?? 1));
-      const files = (
         await p.pickFiles({
-          accept: 'image/*,video/*',
+          accept: opts.videos ? 'image/*,video/*' : 'image/*',
           multiple: count > 1,
           capture: captureFor(opts.sourceType),
         })
       ).slice(0, count);
-      if (!files.length) throw new MediaError('cancelled', 'nothing chosen');
+      if (!files.length) throw new MediaError('cancelled', 'no picture chosen');
       return { files, urls: files.map((f) => p.objectUrl(f)) };
     },
     async chooseVideo(opts = {}) {
@@ -347,7 +339,6 @@ export function createFakeMedia() {
   const url = () => `blob:fake/${++urlSeq}`;
   const record = {
     chooseImage: [] as ChooseImageOptions[],
-    chooseMedia: [] as ChooseImageOptions[],
     chooseVideo: [] as ChooseVideoOptions[],
     previews: [] as PreviewOptions[],
     saved: [] as (string | Blob)[],
@@ -360,13 +351,7 @@ export function createFakeMedia() {
       if (!files.length) throw new MediaError('cancelled', 'no picture chosen');
       return { files, urls: files.map(url) };
     },
-    // what the user will choose is queued the same way (`queueImages`, any file names)
-    async chooseMedia(opts = {}) {
-      record.chooseMedia.push(opts);
-      const files = (images.shift() ?? []).slice(0, Math.max(1, opts.count ?? 1));
-      if (!files.length) throw new MediaError('cancelled', 'nothing chosen');
-      return { files, urls: files.map(url) };
-    },
+
     async chooseVideo(opts = {}) {
       record.chooseVideo.push(opts);
       const v = videos.shift();
@@ -409,7 +394,6 @@ let current: Media = createBrowserMedia();
 
 export const media: Media = {
   chooseImage: (o) => current.chooseImage(o),
-  chooseMedia: (o) => current.chooseMedia(o),
   chooseVideo: (o) => current.chooseVideo(o),
   previewImage: (o) => current.previewImage(o),
   saveImageToPhotosAlbum: (i) => current.saveImageToPhotosAlbum(i),

@@ -112,8 +112,7 @@ describe('$Upload', () => {
     await $Upload({ path: 'goods/img', accept: 'media' });
     media.queueImages('a.png');
     await $Upload({ path: 'goods/img' });
-    expect(media.record.chooseMedia).toHaveLength(1);
-    expect(media.record.chooseImage).toHaveLength(1);
+    expect(media.record.chooseImage.map((o) => o.videos)).toEqual([true, false]);
     expect((server.callsTo('upload')[0].body.file as File).name).toBe('clip.mp4');
   });
 

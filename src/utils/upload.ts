@@ -1,7 +1,7 @@
 // Upload of one picture chosen by the user, into a folder of the file service.
 import { uploadFile, type ApiReply } from '@/api';
 import { NETWORK_NOTICE, hideLoading, showLoading, toast } from '@/frame/ui';
-import { media, releaseUrls, MediaError, type MediaSource } from '@/platform/media';
+import { media, releaseUrls, MediaError } from '@/platform/media';
 
 export interface UploadOptions {
   /** Server folder: "user/image" or "goods/img". */
@@ -19,8 +19,11 @@ export interface UploadOptions {
 /** One picture (or video) from album or camera; undefined when the user chose nothing. */
 async function chooseOne(accept: UploadOptions['accept']): Promise<File | undefined> {
   try {
-    const opts = { count: 1, sourceType: ['album', 'camera'] as MediaSource[] };
-    const { files, urls } = await (accept === 'media' ? media.chooseMedia(opts) : media.chooseImage(opts));
+    const { files, urls } = await media.chooseImage({
+      count: 1,
+      sourceType: ['album', 'camera'],
+      videos: accept === 'media',
+    });
     releaseUrls(urls);
     return files[0];
   } catch (e) {

@@ -96,7 +96,7 @@ describe('evaluation form', () => {
       { id: 101, url: './sourc/upload/goods/img/20240601/f101.jpg', ext: 'jpg', isVideo: false },
     ]);
     expect(body).not.toHaveProperty('evaluate_photos_32_');
-    expect(h.fakes.media.record.chooseMedia).toHaveLength(2);
+    expect(h.fakes.media.record.chooseImage.map((o) => o.videos)).toEqual([true, true]);
   });
 
   it('shows the video first to play inline, previews a tapped picture, and a cross removes a file', async () => {
