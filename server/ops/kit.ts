@@ -114,7 +114,8 @@ export function goodsOnSale(ctx: Ctx): GoodsRecord[] {
   return [...ctx.state.goods.values()].filter((g) => g.goods_status === 0);
 }
 
-const PICTURE_EXT = /^(png|jpg|gif)$/i;
+// what the upload takes as a picture; its other files are videos
+const PICTURE_EXT = /^(png|jpg|jpeg|gif|webp|bmp)$/i;
 
 /** An evaluation row as the lists deliver it, its files as the `evaluate_photos` JSON text. */
 export function evaluationRow(ctx: Ctx, e: EvaluationRecord): Record<string, unknown> {

@@ -40,18 +40,18 @@ describe('the store and its orders only', () => {
     expect(home).toEqual({
       order_submit: 3,
       order_pay: 3,
-      order_shipping: 1,
-      order_evaluate: 3,
+      order_shipping: 2,
+      order_evaluate: 6,
       order_refund: 2,
     });
     const first = (await list({})).data;
-    expect(first).toMatchObject({ rowCount: 17, pages: 2, pageSize: 10 });
+    expect(first).toMatchObject({ rowCount: 21, pages: 3, pageSize: 10 });
     expect(first.list).toHaveLength(10);
     expect(first.list[0]).toMatchObject({ user_name: '林小满', store_id: 2 });
-    expect((await list({ currentPage: 2 })).data.list).toHaveLength(7);
+    expect((await list({ currentPage: 2 })).data.list).toHaveLength(10);
     const pay = (await list({ order_status: 'order_pay' })).data.list;
     expect(pay.map((o: any) => o.order_status).sort()).toEqual([14, 20, 20]);
-    expect((await list({ order_id_userName: '林小' })).data.rowCount).toBe(17);
+    expect((await list({ order_id_userName: '林小' })).data.rowCount).toBe(21);
     const one = (await list({ order_id_userName: order(207).order_id })).data.list;
     expect(one.map((o: any) => o.id)).toEqual([207]);
     expect((await list({ order_id_userName: '无此人' })).data.rowCount).toBe(0);
@@ -222,13 +222,13 @@ describe('tracking of a returned parcel', () => {
   });
 
   it('answers the store’s return with its goods, waybill and company', async () => {
-    const r = await call('seller_ship_detail', { id: 1 });
+    const r = await call('seller_ship_detail', { id: 3 });
     expect(r.code).toBe('10000');
     expect(r.data.express_company_name).toBe('顺丰速运');
     expect(r.data.order).toMatchObject({ id: RETURNED_ORDER_ID, shipCode: 'SF1300299887766' });
     expect(JSON.parse(r.data.order.goods_info)[0]).toMatchObject({ goods_id: 20005 });
     expect(JSON.parse(r.data.transInfo_list)).toMatchObject({ state: 3, nu: 'SF1300299887766' });
-    expect((await call('seller_ship_detail', { id: 1 }, buyer)).code).toBe('40000');
+    expect((await call('seller_ship_detail', { id: 3 }, buyer)).code).toBe('40000');
   });
 });
 

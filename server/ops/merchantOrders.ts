@@ -18,6 +18,7 @@ import { centsOrNaN, yuan, AMOUNT_TEXT } from '../../src/utils/money';
 import { areaRecord, formatTime, HOUR_MS, ok, pageOf, Refusal, regionText, type Ops } from './kit';
 import { storeOf } from './storeSettings';
 import { cancelOrder } from './purchase';
+import { afterSalesOf } from './returnsState';
 import { idList } from './cartState';
 
 /** Rows of one page of the merchant's order list (the page sends no size). */
@@ -45,7 +46,6 @@ interface Desk {
   storeExpress: StoreExpressRecord[];
   addresses: ShipAddressRecord[];
   promises: MerchantPromise[];
-  returns: ReturnLogRecord[];
 }
 
 function desk(ctx: Ctx): Desk {
@@ -56,7 +56,6 @@ function desk(ctx: Ctx): Desk {
       storeExpress: seed.storeExpress,
       addresses: seed.shipAddresses,
       promises: seed.merchantPromises,
-      returns: seed.returnLogs,
     });
   });
 }
@@ -73,7 +72,7 @@ export function shipAddressesOf(ctx: Ctx, storeId: number): ShipAddressRecord[] 
 
 /** The return-and-refund records, for the after-sales pages of both sides. */
 export function returnLogs(ctx: Ctx): ReturnLogRecord[] {
-  return desk(ctx).returns;
+  return afterSalesOf(ctx).returns;
 }
 
 // --- who may
@@ -397,7 +396,7 @@ export const ops: Ops = {
 
   seller_ship_detail: (ctx) => {
     const store = myStore(ctx);
-    const r = desk(ctx).returns.find((x) => String(x.id) === ctx.text('id') && x.store_id === store.id);
+    const r = returnLogs(ctx).find((x) => String(x.id) === ctx.text('id') && x.store_id === store.id);
     if (!r) throw new Refusal('退货记录不存在');
     if (!r.express_code) throw new Refusal('买家还未寄回商品');
     const company = desk(ctx).companies.find((c) => c.id === r.express_id);
@@ -408,9 +407,9 @@ export const ops: Ops = {
         shipCode: r.express_code,
         receiver_area: '',
         receiver_area_info: String(r.self_address ?? ''),
-        shipTime: r.express_time ?? '',
+        shipTime: r.shipTime ?? '',
       },
-      transInfo_list: JSON.stringify(madeUpTracking(r.express_time, r.express_code, ctx.now())),
+      transInfo_list: JSON.stringify(madeUpTracking(r.shipTime, r.express_code, ctx.now())),
       express_company_name: company?.company_name ?? '',
     });
   },

@@ -507,7 +507,8 @@ function createOrders(ctx: Ctx, quick: boolean): Record<string, unknown> {
       user_id: me.id,
       store_id: p.g.storeId ?? 0,
       store_name: store?.store_name ?? '商城自营',
-      mc_id: store?.mc_id ?? null,
+      // only a quick-order store's orders name the industry: it hides tracking and returns
+      ...(store?.mc_id === 16 ? { mc_id: 16 } : {}),
       order_status: amount > 0 ? 10 : 20,
       order_cat: 0,
       order_offline: 0,

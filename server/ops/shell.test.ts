@@ -31,11 +31,11 @@ describe('signing in', () => {
       favorite_goods: 3,
       favorite_store: 1,
       footsize: 5,
-      // the buyer's own orders and those the merchant's order desk keeps at store 2
+      // the buyer's own orders, those the merchant's order desk keeps and the after-sales ones
       order_nopay: '3',
       order_noship: '2',
-      order_notake: '2',
-      noevaluate: 3,
+      order_notake: '3',
+      noevaluate: 6,
       couponInfos: 2,
       store_status: 0,
     });

@@ -204,7 +204,7 @@ export const addresses: AddressRecord[] = [
   },
 ];
 
-/** Goods lines and orders of the demo buyer, as the seed writes them. */
+/** Builders of the demo buyer's orders and their goods lines, from the seed's goods and stores. */
 export function orderBuilder(goods: GoodsRecord[], stores: StoreRecord[]) {
   const g = new Map(goods.map((x) => [x.id, x]));
   const s = new Map(stores.map((x) => [x.id, x]));
@@ -238,7 +238,8 @@ export function orderBuilder(goods: GoodsRecord[], stores: StoreRecord[]) {
       user_id: 1001,
       store_id: storeId,
       store_name: st.store_name,
-      mc_id: st.mc_id,
+      // only a quick-order store's orders name the industry: it hides tracking and returns
+      ...(st.mc_id === 16 ? { mc_id: 16 } : {}),
       order_status: status,
       order_cat: 0,
       order_offline: 0,

@@ -21,10 +21,11 @@ import {
   expressCompanies,
   merchantOrders,
   merchantPromises,
-  returnLogs,
+  merchantReturnLogs,
   shipAddresses,
   storeExpress,
 } from './merchantOrders';
+import { afterSalesOrders, complaintSubjects, returnLogs, trackings } from './afterSales';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -38,7 +39,11 @@ export function buildSeed(copies = 1): Seed {
   const storeList = stores(pics);
   const classList = categories(pics);
   const plain = goodsRows(pics, storeList);
-  const orderList = [...orders(plain, storeList), ...merchantOrders(plain, storeList)];
+  const orderList = [
+    ...orders(plain, storeList),
+    ...merchantOrders(plain, storeList),
+    ...afterSalesOrders(plain, storeList),
+  ];
   const seed: Seed = {
     site: siteInfo,
     pictures: pics.pictures,
@@ -70,7 +75,9 @@ export function buildSeed(copies = 1): Seed {
     storeExpress: structuredClone(storeExpress),
     shipAddresses: structuredClone(shipAddresses),
     merchantPromises: structuredClone(merchantPromises),
-    returnLogs: returnLogs(orderList),
+    complaintSubjects: structuredClone(complaintSubjects),
+    returnLogs: [...returnLogs(orderList), ...merchantReturnLogs(orderList)],
+    trackings: trackings(),
     // last: its pictures take ids after all the others
     member: memberSeed(pics, userList, plain),
   };

@@ -8,7 +8,7 @@ import type {
   GoodsRecord,
   MerchantPromise,
   OrderRecord,
-  ReturnLogRecord,
+  SeedReturnLog,
   ShipAddressRecord,
   StoreExpressRecord,
   StoreRecord,
@@ -19,6 +19,8 @@ export const MERCHANT_STORE_ID = 2;
 export const OFFLINE_CODE = '385726';
 /** The order whose goods came back in the seeded return. */
 export const RETURNED_ORDER_ID = 213;
+/** After the buyer's after-sales returns 1 and 2. */
+export const MERCHANT_RETURN_ID = 3;
 
 export function merchantOrders(goods: GoodsRecord[], stores: StoreRecord[]): OrderRecord[] {
   const { line, order } = orderBuilder(goods, stores);
@@ -138,18 +140,20 @@ export const merchantPromises: MerchantPromise[] = [
   { id: 4, name: '假一赔十' },
 ];
 
-export function returnLogs(orders: OrderRecord[]): ReturnLogRecord[] {
+/** The return the merchant's order desk tracks: sent back by the buyer, awaiting receipt. */
+export function merchantReturnLogs(orders: OrderRecord[]): SeedReturnLog[] {
   const o = orders.find((x) => x.id === RETURNED_ORDER_ID)!;
   const [first] = JSON.parse(String(o.goods_info)) as Record<string, any>[];
   const from = shipAddresses[0];
   return [
     {
-      id: 1,
+      id: MERCHANT_RETURN_ID,
       store_id: MERCHANT_STORE_ID,
       user_id: o.user_id,
       return_order_id: o.id,
       return_service_id: 'TH20240607000001',
       goods_id: first.goods_id,
+      goods_gsp_ids: String(first.goods_gsp_ids ?? ''),
       goods_count: first.goods_count,
       goods_all_price: first.goods_all_price,
       goods_return_status: 7,
@@ -161,10 +165,10 @@ export function returnLogs(orders: OrderRecord[]): ReturnLogRecord[] {
       self_address: `${from.sa_user} ${from.sa_telephone} ${from.sa_area_name.replace(/-/g, '')}${from.sa_addr}`,
       express_id: 1,
       express_code: 'SF1300299887766',
-      express_time: '2024-06-07 15:30:00',
+      shipTime: '2024-06-07 15:30:00',
+      shipDeadlineInHours: null,
       goods_type: 0,
       complaint_id: null,
-      mc_id: o.mc_id,
       return_order: { receiver_Name: o.receiver_Name, receiver_mobile: o.receiver_mobile },
     },
   ];

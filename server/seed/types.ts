@@ -413,20 +413,72 @@ export interface MerchantPromise {
   name: string;
 }
 
-/** A return-and-refund request on an order's goods line (`ReturnLog`). */
-export interface ReturnLogRecord {
+/** An express company of the platform's list. */
+export type ExpressCompany = ExpressCompanyRecord;
+
+/** A subject a buyer may complain under. */
+export interface ComplaintSubject {
   id: number;
+  title: string;
+}
+
+/** One step of a parcel's tracking, as the tracking service gives it. */
+export interface TrackingStep {
+  context: string;
+  time: string;
+}
+
+/** The tracking service's record of a parcel (`transInfo_list`, sent as JSON text). */
+export interface TrackingRecord {
+  state: number;
+  nu: string;
+  data: TrackingStep[];
+}
+
+/** The fields of a return-and-refund record (`ReturnLog`) but its id and deadline. */
+export interface ReturnLogFields {
+  return_order_id: number;
+  return_service_id: string;
   store_id: number;
   user_id: number;
-  return_order_id: number;
+  goods_id: number;
+  goods_gsp_ids: string;
+  goods_count: number;
+  goods_all_price: number;
   goods_return_status: number;
+  refund_status: number;
   /** JSON text of the returned goods lines. */
   return_combin_info: string;
-  /** The returned parcel: the platform company, its waybill and when the buyer sent it. */
-  express_id?: number | null;
-  express_code?: string;
-  express_time?: string;
+  return_content: string;
+  /** JSON text of the buyer's pictures [{ id, url, ext, isVideo }]. */
+  goods_mainphoto_path: string;
+  addTime: string;
+  self_address: string;
+  express_id: number | null;
+  express_code: string;
+  /** When the buyer entered the waybill. */
+  shipTime: string;
+  goods_type: number;
+  complaint_id: number | null;
+  return_order: { receiver_Name: string; receiver_mobile: string };
+}
+
+/**
+ * A return-and-refund record. The buyer's application makes it in 5, the merchant's audit moves
+ * it to 6 (with `self_address` and the deadline) or -1, the buyer's waybill to 7, the merchant's
+ * receipt to 8.
+ */
+export interface ReturnLogRecord extends ReturnLogFields {
+  id: number;
+  /** ms of Unix time; until then the buyer may enter the waybill (state 6). */
+  return_shipTime: number | null;
   [k: string]: any;
+}
+
+/** A seed return: its deadline counted in hours from the server's start. */
+export interface SeedReturnLog extends ReturnLogFields {
+  id: number;
+  shipDeadlineInHours: number | null;
 }
 
 export interface Seed {
@@ -460,7 +512,10 @@ export interface Seed {
   storeExpress: StoreExpressRecord[];
   shipAddresses: ShipAddressRecord[];
   merchantPromises: MerchantPromise[];
-  returnLogs: ReturnLogRecord[];
+  complaintSubjects: ComplaintSubject[];
+  returnLogs: SeedReturnLog[];
+  /** Tracking records of shipped orders, by order id. */
+  trackings: { order_id: number; record: TrackingRecord }[];
   member: MemberSeed;
 }
 

@@ -66,7 +66,7 @@ export interface OrderView extends OrderFormDto {
   stay: { checkinTime: string; checkoutTime: string };
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+export function isRecord(v: unknown): v is Record<string, any> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 

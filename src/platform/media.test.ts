@@ -62,6 +62,18 @@ describe('choosing a video', () => {
     });
   });
 
+  it('offers pictures and videos in one choice when asked for media', async () => {
+    const { p, record } = parts({
+      pickFiles: async (req) => {
+        record.picks.push(req);
+        return [videoFile(10)];
+      },
+    });
+    const r = await createBrowserMedia(p).chooseImage({ count: 1, videos: true });
+    expect(record.picks[0]).toEqual({ accept: 'image/*,video/*', multiple: false, capture: undefined });
+    expect(r.files).toHaveLength(1);
+  });
+
   it('asks the back camera alone when only the camera is offered', async () => {
     const { p, record } = parts();
     await createBrowserMedia(p)

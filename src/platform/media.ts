@@ -8,6 +8,8 @@ export interface ChooseImageOptions {
   /** Most pictures to take (1 by default). */
   count?: number;
   sourceType?: MediaSource[];
+  /** Offer videos beside the pictures (the evaluation form). */
+  videos?: boolean;
 }
 
 export interface ChosenImages {
@@ -252,7 +254,11 @@ export function createBrowserMedia(parts: Partial<BrowserMediaParts> = {}): Medi
     async chooseImage(opts = {}) {
       const count = Math.max(1, Math.floor(opts.count ?? 1));
       const files = (
-        await p.pickFiles({ accept: 'image/*', multiple: count > 1, capture: captureFor(opts.sourceType) })
+        await p.pickFiles({
+          accept: opts.videos ? 'image/*,video/*' : 'image/*',
+          multiple: count > 1,
+          capture: captureFor(opts.sourceType),
+        })
       ).slice(0, count);
       if (!files.length) throw new MediaError('cancelled', 'no picture chosen');
       return { files, urls: files.map((f) => p.objectUrl(f)) };
@@ -345,6 +351,7 @@ export function createFakeMedia() {
       if (!files.length) throw new MediaError('cancelled', 'no picture chosen');
       return { files, urls: files.map(url) };
     },
+
     async chooseVideo(opts = {}) {
       record.chooseVideo.push(opts);
       const v = videos.shift();

@@ -106,6 +106,16 @@ describe('$Upload', () => {
     expect(complete).toHaveBeenCalledOnce();
   });
 
+  it('offers videos beside pictures only when asked for media', async () => {
+    server.on('upload', ok({ accessory: { ...accessory, name: 'v.mp4', ext: 'mp4' } }));
+    media.queueImages(new File(['x'], 'clip.mp4', { type: 'video/mp4' }));
+    await $Upload({ path: 'goods/img', accept: 'media' });
+    media.queueImages('a.png');
+    await $Upload({ path: 'goods/img' });
+    expect(media.record.chooseImage.map((o) => o.videos)).toEqual([true, false]);
+    expect((server.callsTo('upload')[0].body.file as File).name).toBe('clip.mp4');
+  });
+
   it('a cancelled choice sends nothing and calls nothing', async () => {
     const { success, complete } = handlers();
     await $Upload({ path: 'user/image', success, complete });

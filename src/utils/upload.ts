@@ -12,12 +12,18 @@ export interface UploadOptions {
   complete?: () => void;
   /** Text of the loading indicator while the file is sent. */
   title?: string;
+  /** "media" offers videos beside pictures (the evaluation form); pictures only by default. */
+  accept?: 'image' | 'media';
 }
 
-/** One picture from album or camera; undefined when the user chose nothing. */
-async function chooseOne(): Promise<File | undefined> {
+/** One picture (or video) from album or camera; undefined when the user chose nothing. */
+async function chooseOne(accept: UploadOptions['accept']): Promise<File | undefined> {
   try {
-    const { files, urls } = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] });
+    const { files, urls } = await media.chooseImage({
+      count: 1,
+      sourceType: ['album', 'camera'],
+      videos: accept === 'media',
+    });
     releaseUrls(urls);
     return files[0];
   } catch (e) {
@@ -37,7 +43,7 @@ export async function $Upload(
   slot?: string | number,
   tag?: string | number,
 ): Promise<void> {
-  const file = await chooseOne();
+  const file = await chooseOne(options.accept);
   if (!file) return;
 
   showLoading({ title: options.title || undefined, mask: true });

@@ -18,6 +18,13 @@ export interface TrackingRecord {
   [k: string]: unknown;
 }
 
+/** The goods block of a tracking screen: the parcel's first goods. */
+export interface TrackingGoods {
+  /** The whole picture address. */
+  picture: string;
+  name: string;
+}
+
 const NOT_JSON = Symbol('not json');
 
 /**
