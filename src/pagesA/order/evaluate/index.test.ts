@@ -8,7 +8,7 @@ import { addMedium, fileKind, type EvaluateRow } from './useEvaluate';
 afterEach(endPageTest);
 
 // a page below, so that going back has somewhere to go (it has not landed: the placeholder)
-const BELOW = '/pagesA/personal/follow/follow';
+const BELOW = '/pagesA/personal/about/index';
 
 const DISCUSS = ok({
   map: [
@@ -187,7 +187,7 @@ describe('evaluation form', () => {
     await passTime(h, 1400);
     expect(h.stack().at(-1)).toBe('pagesA/order/evaluate/index');
     await passTime(h, 200);
-    expect(h.stack().at(-1)).toBe('pagesA/personal/follow/follow');
+    expect(h.stack().at(-1)).toBe('pagesA/personal/about/index');
     expect(h.store.order_refresh).toBe(true);
   });
 

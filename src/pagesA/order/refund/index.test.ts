@@ -6,7 +6,7 @@ import { NETWORK_NOTICE, isLoadingShown } from '@/frame/ui';
 
 afterEach(endPageTest);
 
-const BELOW = '/pagesA/personal/follow/follow';
+const BELOW = '/pagesA/personal/about/index';
 const URL = '/pagesA/order/refund/index?id=31&oid=11&goods_gsp_ids=';
 
 function detail(over: Record<string, unknown> = {}) {
@@ -86,7 +86,7 @@ describe('return application', () => {
     });
     expect(h.toasts()).toContain('提交成功！');
     await passTime(h, 1500);
-    expect(h.stack().at(-1)).toBe('pagesA/personal/follow/follow');
+    expect(h.stack().at(-1)).toBe('pagesA/personal/about/index');
     expect(h.store.order_refresh).toBe(true);
   });
 

@@ -7,7 +7,7 @@ import { specIdsOf } from './useComplaint';
 
 afterEach(endPageTest);
 
-const BELOW = '/pagesA/personal/follow/follow';
+const BELOW = '/pagesA/personal/about/index';
 const SUBJECTS = [
   { id: 1, title: '商家拒绝退货' },
   { id: 2, title: '商品与描述不符' },
@@ -87,7 +87,7 @@ describe('complaint', () => {
     expect(h.toasts()).toContain('提交成功！');
     expect(h.store.whether_refresh).toBe(true);
     await passTime(h, 1500);
-    expect(h.stack().at(-1)).toBe('pagesA/personal/follow/follow');
+    expect(h.stack().at(-1)).toBe('pagesA/personal/about/index');
   });
 
   it('a picked subject, the text and uploaded pictures stay when the page shows again', async () => {
