@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp, type Harness } from '@/testing/harness';
 import { ok, refused } from '@/testing/fakeServer';
 import { config } from '@/config';
+import { parseDate } from '@/utils';
 import {
   DETAILS,
   SIGNED_IN,
@@ -203,7 +204,7 @@ describe('open groups', () => {
     const held = h.server.hold('items');
     await h.open(`${DETAILS}?id=7`);
     vi.useFakeTimers();
-    vi.setSystemTime(new Date(2030, 0, 1, 10, 0, 0));
+    vi.setSystemTime(parseDate('2030-01-01 10:00:00')!);
     held.release(
       itemsReply(
         { pinPayRecordList: [group(1, '2030-01-02 12:03:04'), group(2, '2030-01-01 10:00:01')] },
