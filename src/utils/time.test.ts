@@ -8,14 +8,12 @@ afterEach(() => vi.useRealTimers());
 const local = new Date(Date.UTC(2021, 2, 9, 11, 5, 7));
 
 // The phone's zone must not matter: Node reads TZ anew whenever it is set.
-const deviceZone = process.env.TZ;
 function onPhoneIn(zone: string) {
   beforeEach(() => {
-    process.env.TZ = zone;
+    vi.stubEnv('TZ', zone);
   });
   afterEach(() => {
-    if (deviceZone === undefined) delete process.env.TZ;
-    else process.env.TZ = deviceZone;
+    vi.unstubAllEnvs();
   });
 }
 
@@ -36,7 +34,9 @@ describe.each(['UTC', 'Asia/Shanghai', 'America/New_York'])('server date-times o
   });
 
   it('writes a server text back unchanged and counts down the real time left', () => {
-    expect(TimeFormat({ date: '2021-03-09 07:30:00', fmt: 'yyyy/MM/dd hh:mm:ss' })).toBe('2021/03/09 07:30:00');
+    expect(TimeFormat({ date: '2021-03-09 07:30:00', fmt: 'yyyy/MM/dd hh:mm:ss' })).toBe(
+      '2021/03/09 07:30:00',
+    );
     expect(totaltime('2021-03-10 21:07:10', local.getTime())).toBe('1天02时02分03秒');
     vi.useFakeTimers({ now: local });
     expect(TimeFormat({ fmt: 'yyyy-MM-dd hh:mm:ss' })).toBe('2021-03-09 19:05:07');
