@@ -65,7 +65,7 @@ describe('coupons', () => {
     expect(textOf(h, 'coupon-sheet')).toContain('订单满99元使用（不含运费）');
     expect(textOf(h, 'coupon-sheet')).toContain('使用期限2024-01-01至2024-12-31');
     expect(couponState(h)).toEqual(['draw', 'held', 'gone', 'draw']);
-    await tap(h, 'coupon-close');
+    await tap(h, 'sheet-close');
     expect(vm(h).state.coupons).toEqual([]);
     expect(vm(h).state.isshowcoupon).toBe(false);
   });
@@ -78,11 +78,11 @@ describe('coupons', () => {
     expect(h.ui).toContainEqual({ kind: 'loading', text: '领取中' });
     expect(h.ui.at(-1)).toEqual({ kind: 'toast', text: '领取成功！', icon: 'success' });
     expect(couponState(h)).toEqual(['draw', 'held']);
-    await tap(h, 'coupon-all');
+    await tap(h, 'sheet-footer');
     expect(h.server.last('capture_goods_coupon')!.body.co_id).toBe('all');
     expect(couponState(h)).toEqual(['held', 'held']);
     const calls = h.server.callsTo('capture_goods_coupon').length;
-    await tap(h, 'coupon-all');
+    await tap(h, 'sheet-footer');
     expect(lastToast(h)).toBe('已全部领取！');
     expect(h.server.callsTo('capture_goods_coupon')).toHaveLength(calls);
   });
@@ -92,7 +92,7 @@ describe('coupons', () => {
     ['a sheet of held coupons', [coupon(1, { possessCoupon: true })]],
   ])('%s answers "一键领取" with "已全部领取！" and sends nothing', async (_n, list) => {
     const h = await openCoupons(list);
-    await tap(h, 'coupon-all');
+    await tap(h, 'sheet-footer');
     expect(lastToast(h)).toBe('已全部领取！');
     expect(h.server.callsTo('capture_goods_coupon')).toEqual([]);
   });

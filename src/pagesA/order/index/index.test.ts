@@ -146,20 +146,21 @@ describe('order list: cards and actions', () => {
     await h.settle();
     expect(h.find('[data-test="reason-sheet"]').text()).toContain('取消订单');
     vi.useFakeTimers();
-    await h.find('.reason-sheet__ok').trigger('click');
+    await h.find('[data-test="reason-sheet"] [data-test="sheet-footer"]').trigger('click');
     await h.settle();
     expect(h.server.last('order_cancel_save')!.body).toEqual({ state_info: '收货人信息有误', id: 1 });
     expect(h.toasts()).toContain('取消成功！');
-    expect(h.find('[data-test="reason-sheet"]').exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(1500);
     await h.settle();
+    // the sheet has slid away
+    expect(h.find('[data-test="reason-sheet"]').exists()).toBe(false);
     expect(h.server.callsTo('getOrderList')).toHaveLength(2);
 
     h.server.on('order_cancel_save', refused('no'));
     await button(h, 1, 'cancel').trigger('click');
     await h.settle();
     await h.findAll('.reason-sheet__row')[2].trigger('click');
-    await h.find('.reason-sheet__ok').trigger('click');
+    await h.find('[data-test="reason-sheet"] [data-test="sheet-footer"]').trigger('click');
     await h.settle();
     expect(h.server.last('order_cancel_save')!.body.state_info).toBe('我不想买了');
     expect(h.toasts()).toContain('取消失败！');
