@@ -230,5 +230,16 @@ describe('order list: cards and actions', () => {
     const card0 = h.fakes.wechat.state.shares[0];
     expect(card0.miniProgram.path).toBe('/pagesB/one_yuan/index?id=31&share_id=7');
     expect(card0.title).toBe('帮我助力,你也有优惠~');
+
+    // the mini-program's share request: the panel's button shares the same goods, the menu home
+    const picture = expect.stringMatching(/mini\/new_icon\/order_share\.jpg$/);
+    const title = '帮我助力, 你也有优惠~';
+    const answer = (from: string) => h.top()!.vm!.onShareAppMessage({ from });
+    expect(answer('button')).toEqual({
+      title,
+      path: '/pagesB/one_yuan/index?id=31&share_id=7',
+      imageUrl: picture,
+    });
+    expect(answer('menu')).toEqual({ title, path: '/pages/home/index/index?share_uid=7', imageUrl: picture });
   });
 });
