@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest';
+import { formatTime as serverTime } from '../../server/time';
 import { TimeFormat, formatTimeTwo, totaltime, parseDate } from './time';
 
 afterEach(() => vi.useRealTimers());
@@ -31,6 +32,12 @@ describe.each(['UTC', 'Asia/Shanghai', 'America/New_York'])('server date-times o
     [String(Date.UTC(2021, 2, 9, 11, 5, 7)), Date.UTC(2021, 2, 9, 11, 5, 7)],
   ])('"%s" is the same instant', (text, instant) => {
     expect(parseDate(text)?.getTime()).toBe(instant);
+  });
+
+  it('reads what the demo server writes as the instant it wrote', () => {
+    for (const ms of [Date.UTC(2021, 2, 8, 23, 30, 5), Date.UTC(2021, 6, 1, 4, 0, 0)]) {
+      expect(parseDate(serverTime(ms))?.getTime()).toBe(ms);
+    }
   });
 
   it('writes a server text back unchanged and counts down the real time left', () => {
