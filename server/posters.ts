@@ -40,7 +40,7 @@ const escapeXml = (s: string) =>
 /** Width of a text in ems: wide characters 1, the rest about half. */
 function ems(text: string): number {
   let w = 0;
-  for (const ch of text) w += /[\u0000-\u00ff]/.test(ch) ? 0.56 : 1;
+  for (const ch of text) w += ch.charCodeAt(0) <= 0xff ? 0.56 : 1;
   return w;
 }
 
@@ -49,7 +49,7 @@ function ems(text: string): number {
 export function wrapText(text: string, width: number, lines: number): string[] {
   const flat = text.replace(/\s+/g, ' ').trim();
   // a Latin word with its blank, or one other character
-  const tokens = flat.match(/[\u0021-\u00ff]+ ?| |[^\u0000-\u00ff]/g) ?? [];
+  const tokens = flat.match(/[\u0021-\u00ff]+ ?| |[^\u0020-\u00ff]/g) ?? [];
   const out: string[] = [];
   let line = '';
   let used = 0;
