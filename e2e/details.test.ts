@@ -119,9 +119,10 @@ test('the share poster of goods details shows the picture the server drew', asyn
   const poster = visible(page, '.poster__img');
   await poster.waitFor();
   assert.match((await poster.getAttribute('src')) ?? '', /\/sourc\/poster\/goods-20001-1001\.svg$/);
+  // the poster itself (600 x 920), not the image host's plain tile for an unknown picture
   await page.waitForFunction(() => {
     const img = document.querySelector<HTMLImageElement>('.frame-page:not([style*="none"]) .poster__img');
-    return !!img && img.complete && img.naturalWidth > 0;
+    return !!img && img.complete && img.naturalWidth === 600 && img.naturalHeight === 920;
   });
   const [asked] = await demo.server.control.calls('sharePicture');
   assert.equal(String(asked.fields.id), '20001');

@@ -118,7 +118,7 @@ export function drawPoster(state: DemoState, spec: PosterSpec): string {
   if (spec.price) {
     parts.push(text(PAD, y + 14, 40, '#e93323', spec.price, ' font-weight="600"'));
     if (spec.listPrice) {
-      const x = PAD + ems(spec.price) * 40 * 0.62 + 16;
+      const x = PAD + ems(spec.price) * 40 + 12;
       parts.push(text(x, y + 14, 24, '#999', spec.listPrice, ' text-decoration="line-through"'));
     }
     y += 56;

@@ -16,7 +16,7 @@ const call = async (name: OperationName, fields: Record<string, unknown> = {}, t
   (await s.post(operationByName(name)!.path, fields, { token })).body;
 
 async function picture(url: string) {
-  const res = await fetch(`${s.url}sourc/${url}`);
+  const res = await fetch(url);
   return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
 }
 
@@ -24,7 +24,7 @@ describe('share posters', () => {
   it('draws a goods poster the image host answers: picture, name, price, QR code and the sharer', async () => {
     const r = await call('sharePicture', { id: 20001 }, buyer);
     expect(r.code).toBe('10000');
-    expect(r.data.url).toBe('poster/goods-20001-1001.svg');
+    expect(r.data.url).toBe(`${s.url}sourc/poster/goods-20001-1001.svg`);
     const p = await picture(r.data.url);
     expect(p.status).toBe(200);
     expect(p.type).toBe('image/svg+xml');
@@ -38,7 +38,9 @@ describe('share posters', () => {
   });
 
   it('a visitor shares as -1; a goods that is not on sale and the other kinds are refused', async () => {
-    expect((await call('sharePicture', { id: 20001 })).data.url).toBe('poster/goods-20001--1.svg');
+    expect((await call('sharePicture', { id: 20001 })).data.url).toMatch(
+      /\/sourc\/poster\/goods-20001--1\.svg$/,
+    );
     expect((await call('sharePicture', { id: 999999 })).code).not.toBe('10000');
     expect((await call('shareVideoPicture', { id: 1 })).code).not.toBe('10000');
     expect((await call('shareLivePicture', { id: 1, type: 0 })).message).toBe('开播后才能生成海报');

@@ -30,7 +30,8 @@ export const ops: Ops = {
       sharer: me?.nickName || undefined,
       brand: 'Corvane',
     });
-    return ok({ url: keepPoster(ctx.state, `goods-${goods.id}-${sharer}`, svg) });
+    // a full address on the image host, as the platform answers it
+    return ok({ url: `${ctx.origin}/sourc/${keepPoster(ctx.state, `goods-${goods.id}-${sharer}`, svg)}` });
   },
   shareVideoPicture() {
     throw new Refusal('视频不存在');
