@@ -20,6 +20,19 @@ async function toast(page: Page, text: string) {
   await page.locator('.van-toast', { hasText: text }).first().waitFor();
 }
 
+/** "加入购物车" in the open sheet: the one cart line the server added. */
+async function addToCart(page: Page) {
+  await byTest(page, 'sheet-add').click();
+  await toast(page, '加入购物车成功');
+  const [added] = await waitUntil(
+    () => demo.server.control.calls('add_goods_cart'),
+    (calls) => calls.length === 1,
+    'the cart line',
+  );
+  assert.equal(added.code, '10000');
+  return added;
+}
+
 test('goods details: specification, count, coupon, evaluations, favourite, cart and buy now', async () => {
   const app = await demo.open('#/pages/home/details/index?id=20001', { signIn: 'buyer' });
   const { page } = app;
@@ -70,14 +83,7 @@ test('goods details: specification, count, coupon, evaluations, favourite, cart 
   // into the cart, then buy now
   await byTest(page, 'tab-goods').click();
   await byTest(page, 'footer-cart').click();
-  await byTest(page, 'sheet-add').click();
-  await toast(page, '加入购物车成功');
-  const [added] = await waitUntil(
-    () => demo.server.control.calls('add_goods_cart'),
-    (calls) => calls.length === 1,
-    'the cart line',
-  );
-  assert.equal(added.code, '10000');
+  const added = await addToCart(page);
   assert.equal(String(added.fields.count), '2');
   assert.equal(String(added.fields.price), '4499');
   assert.equal(String(added.fields.share_uid), '1001');
@@ -95,14 +101,7 @@ test('in a browser on UTC a goods of the running limited-time activity can be bo
   await byTest(page, 'footer').waitFor();
   assert.equal(await byTest(page, 'footer-wait').count(), 0);
   await byTest(page, 'footer-cart').click();
-  await byTest(page, 'sheet-add').click();
-  await toast(page, '加入购物车成功');
-  const [added] = await waitUntil(
-    () => demo.server.control.calls('add_goods_cart'),
-    (calls) => calls.length === 1,
-    'the cart line',
-  );
-  assert.equal(added.code, '10000');
+  const added = await addToCart(page);
 
   // the evening activity starts in three hours: its start shows as the server wrote it
   const upcoming = await callApi(demo.server.url, operationByName('items')!.path, { id: 20009 });
