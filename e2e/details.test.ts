@@ -101,7 +101,7 @@ test('in a browser on UTC a goods of the running limited-time activity can be bo
   await byTest(page, 'footer').waitFor();
   assert.equal(await byTest(page, 'footer-wait').count(), 0);
   await byTest(page, 'footer-cart').click();
-  const added = await addToCart(page);
+  await addToCart(page);
 
   // the evening activity starts in three hours: its start shows as the server wrote it
   const upcoming = await callApi(demo.server.url, operationByName('items')!.path, { id: 20009 });

@@ -55,3 +55,26 @@ export function createBottomWatch(fire: () => void): BottomWatch {
     },
   };
 }
+
+/**
+ * Watches a page's scroll container: scrolls, new content and a resized view. `active` tells
+ * whether the page is on top (a hidden one has no height to speak of). Returns the stop.
+ */
+export function watchBottom(el: HTMLElement, fire: () => void, active: () => boolean): () => void {
+  const w = createBottomWatch(fire);
+  const look = (drawn?: boolean) => active() && w.check(el, drawn);
+  const onScroll = () => look();
+  w.settle(el);
+  const mutations = new MutationObserver((records) =>
+    look(records.some((r) => [...r.addedNodes].some((n) => n.nodeType === 1))),
+  );
+  mutations.observe(el, { childList: true, subtree: true, attributes: true });
+  const resizes = new ResizeObserver(onScroll);
+  resizes.observe(el);
+  el.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    mutations.disconnect();
+    resizes.disconnect();
+    el.removeEventListener('scroll', onScroll);
+  };
+}
