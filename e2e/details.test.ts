@@ -4,7 +4,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { topPath, useDemo, waitUntil } from './harness';
+import { operationByName } from '../src/api/catalogue';
+import { callApi, topPath, useDemo, waitUntil } from './harness';
 
 const demo = useDemo();
 
@@ -17,6 +18,19 @@ async function waitForPath(page: Page, path: string) {
 
 async function toast(page: Page, text: string) {
   await page.locator('.van-toast', { hasText: text }).first().waitFor();
+}
+
+/** "加入购物车" in the open sheet: the one cart line the server added. */
+async function addToCart(page: Page) {
+  await byTest(page, 'sheet-add').click();
+  await toast(page, '加入购物车成功');
+  const [added] = await waitUntil(
+    () => demo.server.control.calls('add_goods_cart'),
+    (calls) => calls.length === 1,
+    'the cart line',
+  );
+  assert.equal(added.code, '10000');
+  return added;
 }
 
 test('goods details: specification, count, coupon, evaluations, favourite, cart and buy now', async () => {
@@ -41,7 +55,7 @@ test('goods details: specification, count, coupon, evaluations, favourite, cart 
   await byTest(page, 'coupon-draw').first().click();
   await toast(page, '领取成功！');
   await byTest(page, 'coupon-held').nth(1).waitFor();
-  await byTest(page, 'coupon-close').click();
+  await visible(page, '[data-test="coupon-sheet"] [data-test="sheet-close"]').click();
   await byTest(page, 'coupon-sheet').waitFor({ state: 'hidden' });
 
   // the buyer's favourite: removed, then kept again
@@ -69,14 +83,7 @@ test('goods details: specification, count, coupon, evaluations, favourite, cart 
   // into the cart, then buy now
   await byTest(page, 'tab-goods').click();
   await byTest(page, 'footer-cart').click();
-  await byTest(page, 'sheet-add').click();
-  await toast(page, '加入购物车成功');
-  const [added] = await waitUntil(
-    () => demo.server.control.calls('add_goods_cart'),
-    (calls) => calls.length === 1,
-    'the cart line',
-  );
-  assert.equal(added.code, '10000');
+  const added = await addToCart(page);
   assert.equal(String(added.fields.count), '2');
   assert.equal(String(added.fields.price), '4499');
   assert.equal(String(added.fields.share_uid), '1001');
@@ -85,4 +92,37 @@ test('goods details: specification, count, coupon, evaluations, favourite, cart 
   const query = await page.evaluate(() => location.hash.split('?')[1] ?? '');
   assert.match(query, /^gcs=\d+&giftids=$/);
   assert.equal(await topPath(page), 'pagesA/shopping/commitOrder');
+});
+
+test('in a browser on UTC a goods of the running limited-time activity can be bought; an upcoming one shows its China start time', async () => {
+  const app = await demo.open('#/pages/home/details/index?id=10008', { signIn: 'buyer', timezoneId: 'UTC' });
+  const { page } = app;
+  assert.equal(await page.evaluate(() => new Date().getTimezoneOffset()), 0);
+  await byTest(page, 'footer').waitFor();
+  assert.equal(await byTest(page, 'footer-wait').count(), 0);
+  await byTest(page, 'footer-cart').click();
+  await addToCart(page);
+
+  // the evening activity starts in three hours: its start shows as the server wrote it
+  const upcoming = await callApi(demo.server.url, operationByName('items')!.path, { id: 20009 });
+  const begin = String(upcoming.data.activityDto.ac_begin_time).replace(/-/g, '/');
+  await page.evaluate(() => (location.hash = '#/pages/home/details/index?id=20009'));
+  await byTest(page, 'footer-wait').getByText(`活动将于${begin}开始`).waitFor();
+});
+
+test('the share poster of goods details shows the picture the server drew', async () => {
+  const app = await demo.open('#/pages/home/details/index?id=20001', { signIn: 'buyer' });
+  const { page } = app;
+  await byTest(page, 'footer-share').click();
+  await visible(page, '.share__btn--poster').click();
+  const poster = visible(page, '.poster__img');
+  await poster.waitFor();
+  assert.match((await poster.getAttribute('src')) ?? '', /\/sourc\/poster\/goods-20001-1001\.svg$/);
+  // the poster itself (600 x 920), not the image host's plain tile for an unknown picture
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('.frame-page:not([style*="none"]) .poster__img');
+    return !!img && img.complete && img.naturalWidth === 600 && img.naturalHeight === 920;
+  });
+  const [asked] = await demo.server.control.calls('sharePicture');
+  assert.equal(String(asked.fields.id), '20001');
 });

@@ -226,6 +226,8 @@ export interface OpenOptions {
   /** A signed-in user: its token, `userInfo` (and `allUserInfo`) in the store's keys. */
   session?: DemoSession;
   expectErrors?: (string | RegExp)[];
+  /** The browser's time zone (an IANA name); the machine's when absent. */
+  timezoneId?: string;
 }
 
 /** The store's storage keys of a signed-in user. */
@@ -244,6 +246,7 @@ export async function openApp(browser: Browser, url: string, opts: OpenOptions =
     locale: 'zh-CN',
     permissions: ['geolocation'],
     geolocation: DEMO_POSITION,
+    timezoneId: opts.timezoneId,
   });
   const storage = { ...(opts.session ? sessionStorageItems(opts.session) : {}), ...opts.storage };
   if (Object.keys(storage).length) {

@@ -9,10 +9,18 @@
 //   GET  /__control/calls?name=                            calls answered since the reset
 //   POST /__control/site    { appletVersion?, appVersion?, solgan? }   change what the shell is told
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { DemoApp } from './app';
 import { readBody, FIELDS_LIMIT } from './body';
-import { readFault } from './faults';
+import { readFault, type FaultTable } from './faults';
 import { ok, refused, type Envelope } from './reply';
+import type { DemoState } from './state';
+
+/** What the endpoint drives: the demo app (server/app.ts) is one, and imports this module. */
+export interface ControlledApp {
+  reset(): void;
+  readonly faults: FaultTable;
+  readonly state: DemoState;
+  readonly calls: readonly { name: string }[];
+}
 
 function send(res: ServerResponse, body: Envelope, status = 200) {
   const text = JSON.stringify(body);
@@ -28,7 +36,7 @@ async function json(req: IncomingMessage): Promise<Record<string, unknown>> {
 }
 
 export async function handleControl(
-  app: DemoApp,
+  app: ControlledApp,
   req: IncomingMessage,
   res: ServerResponse,
   cmd: string,

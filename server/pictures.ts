@@ -46,6 +46,27 @@ export function placeholderSvg(info: PictureInfo): string {
   );
 }
 
+const DRAWN_SLOT = 'pictures.drawn';
+/** Drawn pictures kept at once; the oldest goes first. */
+const DRAWN_KEPT = 200;
+
+function drawn(state: DemoState): Map<string, string> {
+  let m = state.slots.get(DRAWN_SLOT) as Map<string, string> | undefined;
+  if (!m) {
+    m = new Map();
+    state.slots.set(DRAWN_SLOT, m);
+  }
+  return m;
+}
+
+/** Keeps an SVG picture the server drew itself (a share poster) under its path on the image host. */
+export function keepDrawn(state: DemoState, path: string, svg: string): void {
+  const m = drawn(state);
+  m.delete(path);
+  m.set(path, svg);
+  while (m.size > DRAWN_KEPT) m.delete(m.keys().next().value!);
+}
+
 const extOf = (p: string) => /\.([a-z0-9]+)$/i.exec(p)?.[1]?.toLowerCase() ?? '';
 
 /** "x.jpg_middle.jpg" -> "x.jpg": a thumbnail is its picture. */
@@ -90,6 +111,11 @@ export function servePicture(
   const p = decodePath(rest);
   if (p === undefined) return false;
   if (host === 'sourc') {
+    const own = drawn(state).get(p);
+    if (own !== undefined) {
+      send(res, head, 'image/svg+xml', own, 'private, max-age=3600');
+      return true;
+    }
     const file = state.uploads.get(p) ?? state.uploads.get(thumbnailOf(p) ?? '');
     if (file) {
       send(res, head, file.type, file.bytes, 'private, max-age=3600');

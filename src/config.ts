@@ -7,6 +7,12 @@ function setting(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+/** Minutes east of UTC, within the zones that exist; anything else keeps China's. */
+function utcOffset(text: string): number {
+  const n = Number(text);
+  return Number.isInteger(n) && Math.abs(n) <= 14 * 60 ? n : 480;
+}
+
 export const config = {
   /** Root of the platform API; relative, so the demo server on the same origin answers. */
   apiRoot: setting('API_ROOT', './'),
@@ -38,6 +44,11 @@ export const config = {
   demo: setting('DEMO', 'true') === 'true',
   /** Web page that a WeChat share card opens in clients that cannot open mini-programs. */
   shareWebUrl: setting('SHARE_WEB_URL', 'https://m.corvane.example/'),
+  /**
+   * The platform's zone as minutes east of UTC (480: China, UTC+8). Date-times the server
+   * writes without a zone are read and shown in it, whatever the zone of the phone.
+   */
+  serverUtcOffset: utcOffset(setting('SERVER_UTC_OFFSET', '480')),
 } as const;
 
 export type Config = typeof config;

@@ -14,7 +14,7 @@ import {
   DEMO_WECHAT_OPENID,
   DOCUMENTS,
 } from '../seed/account';
-import { areaRecord, ok, refused, userInfo, type Ctx, type Ops } from './kit';
+import { areaRecord, formatTime, ok, refused, userInfo, type Ctx, type Ops } from './kit';
 import { userByMobile } from './login';
 
 const ADDRESS_MOBILE = /^1(3|4|5|6|7|8|9)\d{9}$/;
@@ -55,7 +55,7 @@ function createUser(
     platAgent: 0,
     email: '',
     birthday: '',
-    addTime: new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' '),
+    addTime: formatTime(ctx.now()),
   };
   if (fields.passwordHash) u.passwordHash = fields.passwordHash;
   ctx.state.users.set(id, u);

@@ -14,6 +14,7 @@ import type {
   UserRecord,
 } from '../seed/types';
 import { createPayment } from '../payments';
+import { chinaClock } from '../time';
 import { GOODS_TRANSPORT, TRANSPORTS } from '../seed/details';
 import {
   ok,
@@ -407,8 +408,8 @@ function buildPreview(ctx: Ctx, me: UserRecord, lines: CartLineRecord[], giftIds
 function dayList(ctx: Ctx): string[] {
   const day = 24 * 3600 * 1000;
   return [0, 1, 2].map((i) => {
-    const d = new Date(ctx.now() + i * day);
-    return `${d.getMonth() + 1}月${d.getDate()}日`;
+    const d = chinaClock(ctx.now() + i * day);
+    return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日`;
   });
 }
 
@@ -448,9 +449,8 @@ function quickLines(ctx: Ctx, me: UserRecord): CartLineRecord[] {
 }
 
 function orderNumber(ctx: Ctx, id: number): string {
-  const d = new Date(ctx.now());
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${String(id).padStart(6, '0')}`;
+  const stamp = formatTime(ctx.now()).replace(/\D/g, '').slice(0, 12);
+  return `${stamp}${String(id).padStart(6, '0')}`;
 }
 
 /** The orders of one checkout, by the id the cashier is given. */

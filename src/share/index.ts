@@ -20,3 +20,19 @@ export function shareContext(): ShareContext {
 export function shareCard(spec: ShareSpec): ShareCard {
   return buildShareCard(spec, shareContext());
 }
+
+/** What a page answers the mini-program's share request (`onShareAppMessage`) with. */
+export interface ShareMessage {
+  title: string;
+  path: string;
+  /** Only where the page names its own picture; else the mini-program draws the page. */
+  imageUrl?: string;
+}
+
+/** The share request's answer for a share, built like the card the page sends. */
+export function shareMessage(spec: ShareSpec): ShareMessage {
+  const card = shareCard(spec);
+  const message: ShareMessage = { title: card.title, path: card.miniProgram.path };
+  if (spec.imageUrl) message.imageUrl = card.imageUrl;
+  return message;
+}

@@ -29,7 +29,11 @@ import { createFakeDevice, useDeviceBackend } from '@/platform/device';
 import { createFakeHostBridge, useHostBridgeBackend } from '@/platform/hostBridge';
 import { createFakeClipboard, useClipboardBackend } from '@/platform/clipboard';
 import { createFakePhone, usePhoneBackend } from '@/platform/phone';
-import { createLocationService, createFakeLocationBackend, useLocationBackend } from '@/platform/locationService';
+import {
+  createLocationService,
+  createFakeLocationBackend,
+  useLocationBackend,
+} from '@/platform/locationService';
 import { resetPlatformBackends } from '@/platform';
 import { installUtils } from '@/utils';
 import NavBar from '@/components/navBar/NavBar.vue';
@@ -52,6 +56,40 @@ export interface MountOptions {
 
 let mounted: { app: VueApp; el: HTMLElement } | undefined;
 
+/**
+ * The sizes a page's scroll container reports (happy-dom lays nothing out). By default a page's
+ * content is far taller than its view, so the bottom event comes only when a test raises it or
+ * sets a layout (`h.layout({ content: (page) => rows(page) * 100 })`).
+ */
+export interface PageLayout {
+  view: number;
+  content: (page: HTMLElement) => number;
+}
+const TALL: PageLayout = { view: 812, content: () => 100000 };
+let layout: PageLayout = TALL;
+let layoutInstalled = false;
+
+function installLayout() {
+  if (layoutInstalled) return;
+  layoutInstalled = true;
+  const proto = Element.prototype;
+  const sized = (el: Element): el is HTMLElement => el.classList?.contains('frame-page') ?? false;
+  for (const [name, measure] of [
+    ['scrollHeight', (el: HTMLElement) => Math.max(layout.view, layout.content(el))],
+    ['clientHeight', () => layout.view],
+  ] as const) {
+    let owner: object | null = proto;
+    while (owner && !Object.getOwnPropertyDescriptor(owner, name)) owner = Object.getPrototypeOf(owner);
+    const own = owner ? Object.getOwnPropertyDescriptor(owner, name) : undefined;
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: Element) {
+        return sized(this) ? measure(this) : (own?.get?.call(this) ?? 0);
+      },
+    });
+  }
+}
+
 async function flushMicrotasks(rounds = 10) {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
@@ -61,6 +99,8 @@ export async function mountApp(opts: MountOptions = {}) {
   resetFrame();
   resetPlatformBackends();
   uiLog.length = 0;
+  installLayout();
+  layout = TALL;
 
   const raw = new Map<string, string>();
   for (const [k, v] of Object.entries(opts.storage ?? {})) raw.set(k, JSON.stringify(v));
@@ -123,7 +163,19 @@ export async function mountApp(opts: MountOptions = {}) {
     server,
     storage: storageMap,
     history,
-    fakes: { messaging, push: pushFake, media, position, payment, wechat, device, host, clipboard, phone, location },
+    fakes: {
+      messaging,
+      push: pushFake,
+      media,
+      position,
+      payment,
+      wechat,
+      device,
+      host,
+      clipboard,
+      phone,
+      location,
+    },
     ui: uiLog,
     /** Lets replies, moves and renders run to rest. */
     async settle(rounds = 3) {
@@ -164,6 +216,10 @@ export async function mountApp(opts: MountOptions = {}) {
     text: () => h.page().text(),
     find: (selector: string) => h.page().find(selector),
     findAll: (selector: string) => h.page().findAll(selector),
+    /** Sets the sizes the top page's scroll container reports (see `PageLayout`). */
+    layout(next: Partial<PageLayout>) {
+      layout = { ...layout, ...next };
+    },
     /** Texts of the notices shown so far. */
     toasts: () => uiLog.filter((e) => e.kind === 'toast').map((e) => (e as { text: string }).text),
   };

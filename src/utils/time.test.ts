@@ -1,10 +1,55 @@
-import { describe, it, expect, vi, afterEach } from 'vitest';
+import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest';
+import { formatTime as serverTime } from '../../server/time';
 import { TimeFormat, formatTimeTwo, totaltime, parseDate } from './time';
 
 afterEach(() => vi.useRealTimers());
 
-// 9 March 2021, 19:05:07 local time: every two-letter group needs its leading zero.
-const local = new Date(2021, 2, 9, 19, 5, 7);
+// 9 March 2021, 19:05:07 in the platform's time (UTC+8): every two-letter group needs its
+// leading zero.
+const local = new Date(Date.UTC(2021, 2, 9, 11, 5, 7));
+
+// The phone's zone must not matter: Node reads TZ anew whenever it is set.
+function onPhoneIn(zone: string) {
+  beforeEach(() => {
+    vi.stubEnv('TZ', zone);
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+}
+
+describe.each(['UTC', 'Asia/Shanghai', 'America/New_York'])('server date-times on a phone in %s', (zone) => {
+  onPhoneIn(zone);
+
+  it.each([
+    ['2021-03-09 19:05:07', Date.UTC(2021, 2, 9, 11, 5, 7)],
+    ['2021/03/09 19:05:07', Date.UTC(2021, 2, 9, 11, 5, 7)],
+    ['2021-03-09 07:30:00', Date.UTC(2021, 2, 8, 23, 30, 0)],
+    ['2021-03-09', Date.UTC(2021, 2, 8, 16, 0, 0)],
+    ['2021-07-01 12:00:00', Date.UTC(2021, 6, 1, 4, 0, 0)],
+    ['2021-03-09T11:05:07Z', Date.UTC(2021, 2, 9, 11, 5, 7)],
+    ['2021-03-09 19:05:07+08:00', Date.UTC(2021, 2, 9, 11, 5, 7)],
+    [String(Date.UTC(2021, 2, 9, 11, 5, 7)), Date.UTC(2021, 2, 9, 11, 5, 7)],
+  ])('"%s" is the same instant', (text, instant) => {
+    expect(parseDate(text)?.getTime()).toBe(instant);
+  });
+
+  it('reads what the demo server writes as the instant it wrote', () => {
+    for (const ms of [Date.UTC(2021, 2, 8, 23, 30, 5), Date.UTC(2021, 6, 1, 4, 0, 0)]) {
+      expect(parseDate(serverTime(ms))?.getTime()).toBe(ms);
+    }
+  });
+
+  it('writes a server text back unchanged and counts down the real time left', () => {
+    expect(TimeFormat({ date: '2021-03-09 07:30:00', fmt: 'yyyy/MM/dd hh:mm:ss' })).toBe(
+      '2021/03/09 07:30:00',
+    );
+    expect(totaltime('2021-03-10 21:07:10', local.getTime())).toBe('1天02时02分03秒');
+    vi.useFakeTimers({ now: local });
+    expect(TimeFormat({ fmt: 'yyyy-MM-dd hh:mm:ss' })).toBe('2021-03-09 19:05:07');
+    expect(TimeFormat({ fmt: 'yyyy-MM-dd hh:mm:ss', type: 1 })).toBe('2021-03-09 23:59:59');
+  });
+});
 
 describe('TimeFormat', () => {
   it.each([
@@ -36,7 +81,7 @@ describe('TimeFormat', () => {
     ['2021/03/09', '2021-03-09 00:00:00'],
     ['2021-03', '2021-03-01 00:00:00'],
     ['2024-02-29 23:59:59', '2024-02-29 23:59:59'],
-  ])('reads the text "%s" as local time', (date, text) => {
+  ])('reads the text "%s" in the platform\'s time', (date, text) => {
     expect(TimeFormat({ date, fmt: 'yyyy-MM-dd hh:mm:ss' })).toBe(text);
   });
 

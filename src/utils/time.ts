@@ -1,20 +1,29 @@
 // Time texts. Date texts are read here, never by the browser's Date parser: engines disagree on
 // "2020-01-02 10:20:30" (some give NaN, some read it as UTC), and the server sends exactly that.
+// The server writes its date-times without a zone, in the platform's zone (China, UTC+8): they are
+// read and written in that zone here, not in the phone's, so an activity that has begun on the
+// server has begun on every phone, a countdown shows the real time left, and a text read and
+// written again comes out unchanged.
+import { config } from '@/config';
 
 export type DateInput = Date | number | string | null | undefined;
 
 const DATE_TEXT =
   /^(\d{4})[-/.](\d{1,2})(?:[-/.](\d{1,2}))?(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
+/** The platform's offset from UTC in ms (fixed: the platform's zone keeps no summer time). */
+const zoneMs = () => config.serverUtcOffset * 60000;
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
 /**
  * Reads a time as the server or a picker gives it: Unix milliseconds (number or digit text),
  * a Date, or a text "yyyy-MM-dd hh:mm:ss" (also "/" or "." between date parts, the day,
  * the time or its seconds left out, fractions of a second, a "T", a zone "Z" or "+08:00").
- * Texts without a zone are local time. Anything unreadable gives undefined.
+ * Texts without a zone are the platform's time (`config.serverUtcOffset`). Anything unreadable
+ * gives undefined.
  */
 export function parseDate(input: DateInput): Date | undefined {
   if (input instanceof Date) return Number.isNaN(input.getTime()) ? undefined : new Date(input.getTime());
@@ -31,26 +40,29 @@ export function parseDate(input: DateInput): Date | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   const zone = m[8];
-  if (!zone) return new Date(year, month - 1, day, hour, minute, second, ms);
+  const wall = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  if (!zone) return new Date(wall - zoneMs());
   let offsetMin = 0;
   if (zone.toUpperCase() !== 'Z') {
     const sign = zone[0] === '-' ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
   }
-  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60000);
+  return new Date(wall - offsetMin * 60000);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** The platform's wall clock at that instant. */
 function parts(d: Date): Record<string, string> {
+  const w = new Date(d.getTime() + zoneMs());
   return {
-    yyyy: String(d.getFullYear()),
-    MM: pad2(d.getMonth() + 1),
-    dd: pad2(d.getDate()),
-    hh: pad2(d.getHours()),
-    mm: pad2(d.getMinutes()),
-    ss: pad2(d.getSeconds()),
+    yyyy: String(w.getUTCFullYear()),
+    MM: pad2(w.getUTCMonth() + 1),
+    dd: pad2(w.getUTCDate()),
+    hh: pad2(w.getUTCHours()),
+    mm: pad2(w.getUTCMinutes()),
+    ss: pad2(w.getUTCSeconds()),
   };
 }
 
@@ -63,12 +75,16 @@ export interface TimeFormatOptions {
   type?: number | string;
 }
 
-/** The date as text by the pattern, in local time; an unreadable date gives the empty text. */
+/** The date as text by the pattern, in the platform's time; an unreadable date gives the empty text. */
 export function TimeFormat({ date, fmt = 'yyyy-MM-dd hh:mm:ss', type }: TimeFormatOptions = {}): string {
   let d: Date | undefined;
   if (date === undefined || date === null || date === '') {
     d = new Date();
-    if (Number(type) === 1) d.setHours(23, 59, 59, 0);
+    if (Number(type) === 1) {
+      const wall = new Date(d.getTime() + zoneMs());
+      wall.setUTCHours(23, 59, 59, 0);
+      d = new Date(wall.getTime() - zoneMs());
+    }
   } else {
     d = parseDate(date);
   }
@@ -77,7 +93,7 @@ export function TimeFormat({ date, fmt = 'yyyy-MM-dd hh:mm:ss', type }: TimeForm
   return fmt.replace(/yyyy|MM|dd|hh|mm|ss/g, (g) => p[g]);
 }
 
-/** A messaging time (Unix seconds) by a pattern of Y M D (and h m s), e.g. "Y-M-D". */
+/** A messaging time (Unix seconds), in the platform's time, by a pattern of Y M D (and h m s), e.g. "Y-M-D". */
 export function formatTimeTwo(seconds: number | string, pattern = 'Y-M-D'): string {
   const n = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds;
   if (typeof n !== 'number' || !Number.isFinite(n)) return '';

@@ -3,10 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils';
 import DateRangePicker from './DateRangePicker.vue';
 import RangerPacker from '@/components/rangerPacker/RangerPacker.vue';
 import { uiLog } from '@/frame/ui';
+import { parseDate } from '@/utils/time';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 7, 15, 30, 0));
+  // the platform's time: the pickers show its today on any phone
+  vi.setSystemTime(parseDate('2024-05-07 15:30:00')!);
   uiLog.length = 0;
 });
 afterEach(() => vi.useRealTimers());

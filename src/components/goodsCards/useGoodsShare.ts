@@ -2,7 +2,7 @@
 // the page's share panel; the panel's "微信" sends the goods card (app) or hands it to the
 // Android host (mobile web); the mini-program's share request gets the same card.
 import { ref } from 'vue';
-import { shareCard, sharePath, sharerId, shareContext, type ShareSpec } from '@/share';
+import { shareCard, sharePath, sharerId, shareContext, type ShareMessage, type ShareSpec } from '@/share';
 import { appShare, h5Share } from '@/components/share/shareActions';
 import { useStore } from '@/store';
 import type { GoodsShareData, Id } from './goods';
@@ -10,11 +10,6 @@ import type { GoodsShareData, Id } from './goods';
 /** What a page needs of its share panel. */
 export interface SharePanel {
   start(id?: unknown, money?: unknown): void;
-}
-
-export interface ShareMessage {
-  title: string;
-  path: string;
 }
 
 export function useGoodsShare() {

@@ -3,10 +3,12 @@ import { vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { DatePicker } from 'vant';
 import RangerPacker from './RangerPacker.vue';
+import { parseDate } from '@/utils/time';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 4, 7, 15, 30, 0));
+  // the platform's time: the pickers show its today on any phone
+  vi.setSystemTime(parseDate('2024-05-07 15:30:00')!);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -145,6 +145,16 @@ describe('share panel', () => {
     expect(w.find('.poster').isVisible()).toBe(false);
   });
 
+  it("a poster address on the server's image host is placed on it once", async () => {
+    installFakeServer().on('sharePicture', ok({ url: 'poster/goods-5-7.svg' }));
+    const w = mountShare();
+    vm(w).start(5, 1);
+    await flushPromises();
+    await w.find('.share__btn--poster').trigger('click');
+    await flushPromises();
+    expect(w.find('.poster__img').attributes('src')).toBe('./sourc/poster/goods-5-7.svg');
+  });
+
   it.each<[string, (s: ReturnType<typeof installFakeServer>) => void]>([
     ['a transport failure', (s) => s.fail('sharePicture', 'network')],
     ['an address that is not http(s)', (s) => s.on('sharePicture', ok({ url: 'javascript:alert(1)' }))],

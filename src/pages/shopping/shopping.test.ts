@@ -286,12 +286,12 @@ describe('cart: delete and coupons', () => {
     expect(h.server.last('cart_coupon_load')!.body).toEqual({ id: 7 });
     const sheet = () => document.querySelector('.coupon-sheet')!;
     expect(sheet().textContent).toContain('订单满50元使用（不含运费）');
-    (sheet().querySelector('.coupon-sheet__all') as HTMLElement).click();
+    (sheet().querySelector('[data-test="sheet-footer"]') as HTMLElement).click();
     await h.settle();
     expect(h.server.last('capture_goods_coupon')!.body).toEqual({ store_id: 7, co_id: 'all', goods_id: '' });
     expect(h.toasts()).toContain('领取成功！');
     expect(sheet().textContent).toContain('已领取');
-    (sheet().querySelector('.coupon-sheet__all') as HTMLElement).click();
+    (sheet().querySelector('[data-test="sheet-footer"]') as HTMLElement).click();
     await h.settle();
     expect(h.toasts()).toContain('已全部领取！');
     expect(h.server.callsTo('capture_goods_coupon')).toHaveLength(1);

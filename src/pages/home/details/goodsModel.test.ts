@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseDate } from '@/utils';
 import {
   addCartNotice,
   buyOutcome,
@@ -227,8 +228,8 @@ describe('sale', () => {
 });
 
 describe('group countdown', () => {
-  const now = new Date(2024, 0, 1, 10, 0, 0).getTime();
-  it('counts whole hours across days, from a "-" date read as local time', () => {
+  const now = parseDate('2024-01-01 10:00:00')!.getTime();
+  it("counts whole hours across days, from a \"-\" date in the platform's time", () => {
     expect(timeLeft('2024-01-02 12:03:04', now)).toBe('26:03:04');
     expect(timeLeft('2024-01-01 10:00:09', now)).toBe('00:00:09');
   });

@@ -5,6 +5,8 @@ import { parseJsonText, type Accessory } from '@/api';
 import { parseDate, toFixed1 } from '@/utils';
 import type { Query } from '@/frame';
 
+export type { CouponDto } from '@/models/coupon';
+
 export type Id = number | string;
 type Flag = number | string | boolean | null | undefined;
 type Amount = number | string | null | undefined;
@@ -91,23 +93,6 @@ export interface GoodsDetail {
   buyGift_id?: Id | null;
   order_enough_give_status?: Flag;
   order_enough_if_give?: Flag;
-  [k: string]: unknown;
-}
-
-export interface CouponDto {
-  id: Id;
-  coupon_name?: string;
-  coupon_amount?: Amount;
-  coupon_order_amount?: Amount;
-  coupon_begin_time?: string;
-  coupon_end_time?: string;
-  coupon_count?: Amount;
-  coupon_surplus_amount?: Amount;
-  free_status?: Flag;
-  coupon_acc?: Partial<Accessory> | null;
-  store_id?: Id;
-  mc_id?: Id;
-  possessCoupon?: boolean;
   [k: string]: unknown;
 }
 
@@ -499,10 +484,6 @@ export function isFilledRecord(v: unknown): boolean {
 }
 
 /** "领取" shown as used: none left of a limited issue. */
-export function couponExhausted(c: CouponDto): boolean {
-  return (num(c.coupon_surplus_amount) ?? 0) < 1 && num(c.coupon_count) !== 0;
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export const TIME_UP = '00 : 00 : 00';

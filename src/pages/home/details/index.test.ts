@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '@/testing/harness';
 import { ok, refused } from '@/testing/fakeServer';
 import { config } from '@/config';
+import { TimeFormat } from '@/utils';
 import {
   DETAILS,
   SIGNED_IN,
@@ -192,9 +193,8 @@ describe('goods details: favourite', () => {
 
 describe('goods details: activities, commission and footers', () => {
   it('a limited-time activity that has not begun shows its start and hides the sheet openers', async () => {
-    const begin = new Date(Date.now() + 3600_000);
-    const p = (n: number) => String(n).padStart(2, '0');
-    const text = `${begin.getFullYear()}/${p(begin.getMonth() + 1)}/${p(begin.getDate())} ${p(begin.getHours())}:${p(begin.getMinutes())}:${p(begin.getSeconds())}`;
+    // the server writes China time, whatever the phone's zone
+    const text = TimeFormat({ date: Date.now() + 3600_000, fmt: 'yyyy/MM/dd hh:mm:ss' });
     const dash = text.replace(/\//g, '-');
     const h = await openGoods('?id=7', { data: { activityDto: { ac_begin_time: dash } } });
     expect(textOf(h, 'footer-wait')).toBe(`活动将于${text}开始`);

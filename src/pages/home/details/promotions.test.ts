@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp, type Harness } from '@/testing/harness';
 import { ok, refused } from '@/testing/fakeServer';
 import { config } from '@/config';
+import { parseDate } from '@/utils';
 import {
   DETAILS,
   SIGNED_IN,
@@ -64,7 +65,7 @@ describe('coupons', () => {
     expect(textOf(h, 'coupon-sheet')).toContain('订单满99元使用（不含运费）');
     expect(textOf(h, 'coupon-sheet')).toContain('使用期限2024-01-01至2024-12-31');
     expect(couponState(h)).toEqual(['draw', 'held', 'gone', 'draw']);
-    await tap(h, 'coupon-close');
+    await tap(h, 'sheet-close');
     expect(vm(h).state.coupons).toEqual([]);
     expect(vm(h).state.isshowcoupon).toBe(false);
   });
@@ -77,11 +78,11 @@ describe('coupons', () => {
     expect(h.ui).toContainEqual({ kind: 'loading', text: '领取中' });
     expect(h.ui.at(-1)).toEqual({ kind: 'toast', text: '领取成功！', icon: 'success' });
     expect(couponState(h)).toEqual(['draw', 'held']);
-    await tap(h, 'coupon-all');
+    await tap(h, 'sheet-footer');
     expect(h.server.last('capture_goods_coupon')!.body.co_id).toBe('all');
     expect(couponState(h)).toEqual(['held', 'held']);
     const calls = h.server.callsTo('capture_goods_coupon').length;
-    await tap(h, 'coupon-all');
+    await tap(h, 'sheet-footer');
     expect(lastToast(h)).toBe('已全部领取！');
     expect(h.server.callsTo('capture_goods_coupon')).toHaveLength(calls);
   });
@@ -91,7 +92,7 @@ describe('coupons', () => {
     ['a sheet of held coupons', [coupon(1, { possessCoupon: true })]],
   ])('%s answers "一键领取" with "已全部领取！" and sends nothing', async (_n, list) => {
     const h = await openCoupons(list);
-    await tap(h, 'coupon-all');
+    await tap(h, 'sheet-footer');
     expect(lastToast(h)).toBe('已全部领取！');
     expect(h.server.callsTo('capture_goods_coupon')).toEqual([]);
   });
@@ -203,7 +204,7 @@ describe('open groups', () => {
     const held = h.server.hold('items');
     await h.open(`${DETAILS}?id=7`);
     vi.useFakeTimers();
-    vi.setSystemTime(new Date(2030, 0, 1, 10, 0, 0));
+    vi.setSystemTime(parseDate('2030-01-01 10:00:00')!);
     held.release(
       itemsReply(
         { pinPayRecordList: [group(1, '2030-01-02 12:03:04'), group(2, '2030-01-01 10:00:01')] },

@@ -229,6 +229,22 @@ describe('home feed', () => {
     expect(area.attributes('style')).toContain('z-index: 2');
   });
 
+  it('asks no feed page while the home record, which carries the first one, is on its way', async () => {
+    let record: ReturnType<Harness['server']['hold']> | undefined;
+    const h = await openHome({}, (h) => {
+      record = h.server.hold('HomeV3');
+    });
+    // a short page drawing its first parts reaches its bottom at once
+    await bottom(h);
+    expect(h.server.callsTo('v3_date')).toHaveLength(0);
+    record!.release(homeRecord());
+    await h.settle();
+    expect(h.findAll('.goods-card')).toHaveLength(4);
+    h.server.on('v3_date', { recommend_list: { result: rows(5, 2) } });
+    await bottom(h);
+    expect(h.server.last('v3_date')!.body).toEqual({ currentPage: 2 });
+  });
+
   it('a home record missing parts shows the rest', async () => {
     const h = await openHome({}, (h) => h.server.on('HomeV3', { recommend_list: { result: rows(1, 2) } }));
     expect(h.findAll('.goods-card')).toHaveLength(2);

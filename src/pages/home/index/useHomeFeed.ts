@@ -89,16 +89,20 @@ export function useHomeFeed() {
   // A new home record starts a new generation; a page reply of an older one is dropped.
   let generation = 0;
   let paging = false;
+  /** The home record, which carries the feed's first page, is on its way. */
+  let recordPending = false;
 
   const pages = computed(() => menuPages(menu.value));
 
   async function getdata_v3(): Promise<void> {
     const gen = ++generation;
     paging = false;
+    recordPending = true;
     let reply: unknown;
     try {
       reply = await api.HomeV3({});
     } catch (e) {
+      if (gen === generation) recordPending = false;
       console.info('[home] home record not loaded', e);
       if (gen === generation) {
         answered.value = true;
@@ -107,6 +111,7 @@ export function useHomeFeed() {
       return;
     }
     if (gen !== generation) return;
+    recordPending = false;
     const home = readHomeRecord(reply);
     nextPage = 2;
     result.value = home.result;
@@ -116,9 +121,9 @@ export function useHomeFeed() {
     answered.value = true;
   }
 
-  /** The page's bottom event: one page request at a time. */
+  /** The page's bottom event: one page request at a time, none while the home record comes. */
   async function loadMore(): Promise<void> {
-    if (finish.value || paging) return;
+    if (finish.value || paging || recordPending) return;
     const gen = generation;
     const page = result.value.length === 0 ? 1 : nextPage;
     paging = true;

@@ -146,20 +146,21 @@ describe('order list: cards and actions', () => {
     await h.settle();
     expect(h.find('[data-test="reason-sheet"]').text()).toContain('取消订单');
     vi.useFakeTimers();
-    await h.find('.reason-sheet__ok').trigger('click');
+    await h.find('[data-test="reason-sheet"] [data-test="sheet-footer"]').trigger('click');
     await h.settle();
     expect(h.server.last('order_cancel_save')!.body).toEqual({ state_info: '收货人信息有误', id: 1 });
     expect(h.toasts()).toContain('取消成功！');
-    expect(h.find('[data-test="reason-sheet"]').exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(1500);
     await h.settle();
+    // the sheet has slid away
+    expect(h.find('[data-test="reason-sheet"]').exists()).toBe(false);
     expect(h.server.callsTo('getOrderList')).toHaveLength(2);
 
     h.server.on('order_cancel_save', refused('no'));
     await button(h, 1, 'cancel').trigger('click');
     await h.settle();
     await h.findAll('.reason-sheet__row')[2].trigger('click');
-    await h.find('.reason-sheet__ok').trigger('click');
+    await h.find('[data-test="reason-sheet"] [data-test="sheet-footer"]').trigger('click');
     await h.settle();
     expect(h.server.last('order_cancel_save')!.body.state_info).toBe('我不想买了');
     expect(h.toasts()).toContain('取消失败！');
@@ -229,5 +230,16 @@ describe('order list: cards and actions', () => {
     const card0 = h.fakes.wechat.state.shares[0];
     expect(card0.miniProgram.path).toBe('/pagesB/one_yuan/index?id=31&share_id=7');
     expect(card0.title).toBe('帮我助力,你也有优惠~');
+
+    // the mini-program's share request: the panel's button shares the same goods, the menu home
+    const picture = expect.stringMatching(/mini\/new_icon\/order_share\.jpg$/);
+    const title = '帮我助力, 你也有优惠~';
+    const answer = (from: string) => h.top()!.vm!.onShareAppMessage({ from });
+    expect(answer('button')).toEqual({
+      title,
+      path: '/pagesB/one_yuan/index?id=31&share_id=7',
+      imageUrl: picture,
+    });
+    expect(answer('menu')).toEqual({ title, path: '/pages/home/index/index?share_uid=7', imageUrl: picture });
   });
 });

@@ -2,14 +2,22 @@
 // each order's state allows. One page request is in flight at a time; a tab or a reload starts
 // a new generation and replies of an older one are dropped.
 import { reactive } from 'vue';
-import { api, isOk, type Accessory, type ApiReply } from '@/api';
+import { api, isOk, staticUrl, type Accessory, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
 import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
 import { wechat } from '@/platform/wechat';
-import { shareCard } from '@/share';
+import { PULL_NEW_SHARE_IMG, shareCard, shareMessage, type ShareMessage } from '@/share';
 import { useStore } from '@/store';
 import { $msg } from '@/utils';
-import { cashierUrl, goodsUrl, mcOf, viewOf, type Id, type OrderAction, type OrderView } from '@/models/orderRecord';
+import {
+  cashierUrl,
+  goodsUrl,
+  mcOf,
+  viewOf,
+  type Id,
+  type OrderAction,
+  type OrderView,
+} from '@/models/orderRecord';
 
 export const TABS = [
   { label: '全 部', key: '' },
@@ -37,6 +45,8 @@ export const REFUND_REASONS = [
 export const RELOAD_MS = 1500;
 export const PAGE_SIZE = 12;
 export const SHARE_TITLE = '帮我助力,你也有优惠~';
+/** The mini-program's share request has a blank after the comma. */
+export const SHARE_MESSAGE_TITLE = '帮我助力, 你也有优惠~';
 
 /** The `order_status` a tab asks for; any other key asks for every state. */
 export function statusOfTab(key: string): number | '' {
@@ -345,6 +355,17 @@ export function useOrderList() {
     wechat.share(card).catch((e) => console.info('[orders] share not sent', e));
   }
 
+  /**
+   * The mini-program's share request: from the panel's share button the one-yuan page of the
+   * panel's goods, from the menu the home page; the buyer is the sharer in both.
+   */
+  function onShareAppMessage(res: { from?: string } = {}): ShareMessage {
+    const imageUrl = staticUrl(PULL_NEW_SHARE_IMG);
+    return res.from === 'button'
+      ? shareMessage({ form: 'pullNew', goodsId: state.panel.goodsId, title: SHARE_MESSAGE_TITLE, imageUrl })
+      : shareMessage({ form: 'home', title: SHARE_MESSAGE_TITLE, imageUrl });
+  }
+
   return {
     state,
     tabs: TABS,
@@ -368,5 +389,6 @@ export function useOrderList() {
     openPanel,
     closePanel,
     share,
+    onShareAppMessage,
   };
 }

@@ -110,3 +110,16 @@ describe('order details', () => {
     expect(state.countdown).toBe(left);
   });
 });
+
+describe('order details: the mini-program share request', () => {
+  const picture = expect.stringMatching(/mini\/new_icon\/order_share\.jpg$/);
+  it.each([
+    [5, '降噪耳机', '/pagesB/one_yuan/index?share_id=7'],
+    ['5', '降噪耳机', '/pagesB/one_yuan/index?share_id=7'],
+    [0, 'Corvane特惠', '/pages/home/index/index?share_uid=7'],
+    [6, 'Corvane特惠', '/pages/home/index/index?share_uid=7'],
+  ])('an order of kind %s shares "%s" with %s', async (cat, title, path) => {
+    const h = await openDetail(detail({ order_cat: cat }));
+    expect(h.top()!.vm!.onShareAppMessage()).toEqual({ title, path, imageUrl: picture });
+  });
+});

@@ -2,9 +2,10 @@ import { networkNotice } from '@/frame/ui';
 // One order of the buyer: the bare record of `getOrderDetail`, read once on load, and the
 // countdown of its group purchase.
 import { reactive } from 'vue';
-import { api, parseJsonText, type Accessory } from '@/api';
+import { api, parseJsonText, staticUrl, type Accessory } from '@/api';
 import { wechat } from '@/platform/wechat';
-import { shareCard } from '@/share';
+import { PULL_NEW_SHARE_IMG, shareCard, shareMessage, type ShareMessage } from '@/share';
+import { useStore } from '@/store';
 import { $totaltime } from '@/utils';
 import {
   readGifts,
@@ -97,5 +98,17 @@ export function useOrderDetail() {
       .catch((e) => console.info('[order] share not sent', e));
   }
 
-  return { state, load, stop, share };
+  /**
+   * The mini-program's share request: a pull-new order (`order_cat` 5) invites to the one-yuan
+   * page under its goods' name, any other order shares the home page.
+   */
+  function onShareAppMessage(): ShareMessage {
+    const imageUrl = staticUrl(PULL_NEW_SHARE_IMG);
+    if (String(state.order.order_cat ?? '') === '5') {
+      return shareMessage({ form: 'pullNew', title: String(state.lines[0]?.goods_name ?? ''), imageUrl });
+    }
+    return shareMessage({ form: 'home', title: `${useStore().project_name}特惠`, imageUrl });
+  }
+
+  return { state, load, stop, share, onShareAppMessage };
 }

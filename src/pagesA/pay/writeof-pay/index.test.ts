@@ -184,3 +184,16 @@ describe('cashier', () => {
     expect(h.store.num_ok).toBe(false);
   });
 });
+
+describe('cashier: the mini-program share menu', () => {
+  it.each([
+    [true, '/pagesB/one_yuan/index?share_id=7'],
+    [false, '/pages/home/index/index?share_uid=7'],
+  ])('with one-yuan goods %s shares %s', async (numOk, path) => {
+    const h = await mountApp({ storage: { token: 't1', userInfo: { id: 7 } } });
+    h.server.on('queryShopPayment', ok({ money: 0, id: '' }));
+    h.store.commit('isnum_ok', numOk);
+    await h.open('/pagesA/pay/writeof-pay/index?allprice=1.00&orderid=8');
+    expect(h.top()!.vm!.onShareAppMessage()).toEqual({ title: '帮我助理, 你也有优惠~', path });
+  });
+});

@@ -6,7 +6,7 @@ import { buildUrl, redirect, type Query } from '@/frame';
 import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
 import { payment, type PaymentProvider } from '@/platform/payment';
 import { wechat } from '@/platform/wechat';
-import { shareCard } from '@/share';
+import { shareCard, shareMessage, type ShareMessage } from '@/share';
 import { useStore, type UserInfo } from '@/store';
 import { $msg } from '@/utils';
 import { sameId } from '@/utils/money';
@@ -170,10 +170,15 @@ export function useCashier() {
     wechat.share(card).catch((e) => console.info('[cashier] share not sent', e));
   }
 
+  /** The mini-program's share menu: the one-yuan page while the invitation is due, else home. */
+  function onShareAppMessage(): ShareMessage {
+    return shareMessage({ form: state.num_ok ? 'pullNew' : 'home', title: INVITE_TITLE });
+  }
+
   function onPageUnload() {
     clearTimeout(nextTimer);
     store.commit('isnum_ok', false);
   }
 
-  return { state, onPageLoad, choose, pay, closeShare, share, onPageUnload };
+  return { state, onPageLoad, choose, pay, closeShare, share, onShareAppMessage, onPageUnload };
 }
