@@ -2,9 +2,11 @@
 // preview and the order creation (one order per store), the payment parameters for the
 // cashier, and the buyer's order list, order details and order actions. Money is summed in
 // whole cents, as the checkout page does, and the order creation refuses an amount that is
-// not the one these rules give.
+// not the one these rules give. What a group-buy or one-yuan order does once paid, and how its
+// group or its invitations go on, is promo.ts's.
 import type { Ctx } from '../context';
 import type {
+  AddressRecord,
   BuyGift,
   CouponRecord,
   EnoughReduce,
@@ -27,6 +29,7 @@ import {
   type Ops,
 } from './kit';
 import { addressesOf, buyerAddress } from './account';
+import { assertPayable, groupMembers, leaveGroup, settlePaid, sweepPromo } from './promo';
 import {
   cartLinesByIds,
   cartLinesOf,
@@ -41,11 +44,11 @@ const DEMO_APPID = 'wx0000000000000000';
 
 // --- money
 
-const cents = (yuan: unknown): number => {
+export const cents = (yuan: unknown): number => {
   const n = Number(yuan);
   return Number.isFinite(n) ? Math.round(Number((n * 100).toPrecision(15))) : 0;
 };
-const yuan = (c: number) => Math.round(c) / 100;
+export const yuan = (c: number) => Math.round(c) / 100;
 const yuanText = (c: number) => (Math.round(c) / 100).toFixed(2);
 
 // --- records
@@ -90,7 +93,7 @@ function reduceOf(rule: EnoughReduce, sum: number): { cents: number; text: strin
   return { cents: 0, text: `再买${yuanText(cents(next.amount) - sum)}元，可减${next.reduce}元` };
 }
 
-function couponDto(c: CouponRecord, held: boolean): Record<string, unknown> {
+export function couponDto(c: CouponRecord, held: boolean): Record<string, unknown> {
   const { coupon_acc: _a, ...rest } = c;
   return { ...structuredClone(rest), possessCoupon: held };
 }
@@ -269,9 +272,12 @@ function freightOf(g: GoodsRecord): Map<string, number> {
 
 /** A store's freight options: the kinds its paying goods offer, each at the highest fee among them. */
 function freightOptions(ctx: Ctx, lines: CartLineRecord[]): { key: string; value: number }[] {
-  const paying = lines
-    .map((l) => goodsOf(ctx, l))
-    .filter((g): g is GoodsRecord => !!g && g.goods_transfee !== 1);
+  return goodsFreight(lines.map((l) => goodsOf(ctx, l)).filter((g): g is GoodsRecord => !!g));
+}
+
+/** The freight options of goods bought together. */
+export function goodsFreight(goods: GoodsRecord[]): { key: string; value: number }[] {
+  const paying = goods.filter((g) => g.goods_transfee !== 1);
   const fees = new Map<string, number>();
   for (const g of paying)
     for (const [name, fee] of freightOf(g)) fees.set(name, Math.max(fees.get(name) ?? 0, fee));
@@ -447,7 +453,7 @@ function quickLines(ctx: Ctx, me: UserRecord): CartLineRecord[] {
   return lines;
 }
 
-function orderNumber(ctx: Ctx, id: number): string {
+export function orderNumber(ctx: Ctx, id: number): string {
   const d = new Date(ctx.now());
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${String(id).padStart(6, '0')}`;
@@ -456,6 +462,114 @@ function orderNumber(ctx: Ctx, id: number): string {
 /** The orders of one checkout, by the id the cashier is given. */
 function checkouts(ctx: Ctx): Map<number, number[]> {
   return ctx.slot('purchase.checkouts', () => new Map<number, number[]>());
+}
+
+export interface OrderLineInput {
+  goods: GoodsRecord;
+  count: number;
+  /** Unit price, yuan. */
+  price: number;
+  spec_info: string;
+  gsp: string;
+  combin_suit_info: string;
+}
+
+export interface NewOrder {
+  me: UserRecord;
+  address: AddressRecord;
+  storeId: number | null;
+  lines: OrderLineInput[];
+  /** What the buyer pays, freight included. */
+  amountCents: number;
+  freightCents: number;
+  couponHolding?: number;
+  couponCents: number;
+  transport: string;
+  msg: string;
+  gifts?: ChosenGift[];
+  extra?: Partial<OrderRecord>;
+}
+
+/** A new unpaid order of one store, as every order page reads it. */
+export function buildOrder(ctx: Ctx, n: NewOrder): OrderRecord {
+  const store = storeOf(ctx, n.storeId);
+  const id = ctx.state.nextId('order');
+  const now = formatTime(ctx.now());
+  const area = areaRecord(n.address.area_id);
+  return {
+    id,
+    order_id: orderNumber(ctx, id),
+    user_id: n.me.id,
+    store_id: n.storeId ?? 0,
+    store_name: store?.store_name ?? '商城自营',
+    mc_id: store?.mc_id ?? null,
+    order_status: 10,
+    order_cat: 0,
+    order_offline: 0,
+    delivery_type: 0,
+    delivery_time: '',
+    shipCode: '',
+    ship_addr_id: null,
+    goods_gsp_ids: '',
+    totalPrice: yuan(n.amountCents),
+    ship_price: yuan(n.freightCents),
+    sum_count: n.lines.reduce((c, l) => c + l.count, 0),
+    receiver_Name: n.address.trueName,
+    receiver_mobile: n.address.mobile,
+    receiver_area: regionText(area),
+    receiver_area_info: n.address.area_info,
+    less_new_user: 0,
+    pull_new_users: [],
+    goods_info: JSON.stringify(
+      n.lines.map((l) => ({
+        goods_id: l.goods.id,
+        goods_name: l.goods.goods_name,
+        goods_mainphoto_path: picturePath(l.goods.goods_main_photo),
+        goods_price: l.price,
+        goods_count: l.count,
+        goods_all_price: yuan(cents(l.price) * l.count),
+        goods_gsp_val: l.spec_info,
+        goods_gsp_ids: l.gsp,
+        combin_suit_info: l.combin_suit_info,
+      })),
+    ),
+    gift_infos: JSON.stringify(
+      (n.gifts ?? []).map((x) => ({
+        goods_id: x.goods_id,
+        goods_name: x.goods_name,
+        goods_mainphoto_path: x.goods_main_photo,
+      })),
+    ),
+    child_order_detail: '[]',
+    express_info: '',
+    msg: n.msg,
+    transport: n.transport,
+    coupon_holding_id: n.couponHolding ?? null,
+    coupon_amount: yuan(n.couponCents),
+    invoice: '',
+    addTime: now,
+    payTime: '',
+    shipTime: '',
+    ...n.extra,
+  };
+}
+
+/** An order's goods leave the stock and count as sold; its coupons are used. */
+export function takeStock(
+  lines: { goods: GoodsRecord; count: number; gsp: string }[],
+  holdings: (number | undefined)[],
+  ctx: Ctx,
+): void {
+  for (const { goods: g, count, gsp } of lines) {
+    const spec = gsp ? g.spec_stock?.find((s) => s.gsp === gsp) : undefined;
+    if (spec) spec.inventory -= count;
+    g.goods_inventory = Math.max(0, g.goods_inventory - count);
+    g.goods_salenum += count;
+  }
+  for (const id of holdings) {
+    const h = ctx.state.couponHoldings.find((x) => x.id === id);
+    if (h) h.status = 1;
+  }
 }
 
 function createOrders(ctx: Ctx, quick: boolean): Record<string, unknown> {
@@ -490,91 +604,54 @@ function createOrders(ctx: Ctx, quick: boolean): Record<string, unknown> {
     if (l.count > stockOf(g, l.gsp)) throw new Refusal(`${g.goods_name}库存不足`);
   }
 
-  const now = formatTime(ctx.now());
-  const area = areaRecord(address.area_id);
   const created: OrderRecord[] = [];
   for (const p of plans) {
-    const store = storeOf(ctx, p.g.storeId);
-    const id = ctx.state.nextId('order');
-    const amount = p.storeCents + p.freightCents;
     const chosenGifts = Object.values(p.g.record.ac_goods as Record<string, Record<string, unknown>[]>)
       .map((ls) => ls[0]?.gift_info)
       .filter((t): t is string => typeof t === 'string')
       .flatMap((t) => JSON.parse(t) as ChosenGift[]);
-    const order: OrderRecord = {
-      id,
-      order_id: orderNumber(ctx, id),
-      user_id: me.id,
-      store_id: p.g.storeId ?? 0,
-      store_name: store?.store_name ?? '商城自营',
-      mc_id: store?.mc_id ?? null,
-      order_status: amount > 0 ? 10 : 20,
-      order_cat: 0,
-      order_offline: 0,
-      delivery_type: Number(f.delivery_type) === 1 ? 1 : 0,
-      delivery_time: String(f.delivery_time ?? ''),
-      shipCode: '',
-      ship_addr_id: quick ? (f.ship_id ?? null) : null,
-      goods_gsp_ids: '',
-      totalPrice: yuan(amount),
-      ship_price: yuan(p.freightCents),
-      sum_count: p.g.lines.reduce((n, l) => n + l.count, 0),
-      receiver_Name: address.trueName,
-      receiver_mobile: address.mobile,
-      receiver_area: regionText(area),
-      receiver_area_info: address.area_info,
-      less_new_user: 0,
-      pull_new_users: [],
-      goods_info: JSON.stringify(
-        p.g.lines.map((l) => {
-          const g = goodsOf(ctx, l)!;
-          return {
-            goods_id: g.id,
-            goods_name: g.goods_name,
-            goods_mainphoto_path: picturePath(g.goods_main_photo),
-            goods_price: l.price,
-            goods_count: l.count,
-            goods_all_price: yuan(cents(l.price) * l.count),
-            goods_gsp_val: l.spec_info,
-            goods_gsp_ids: l.gsp,
-            combin_suit_info: l.cart_type === 'combin' ? l.combin_suit_info : '',
-          };
-        }),
-      ),
-      gift_infos: JSON.stringify(
-        chosenGifts.map((x) => ({
-          goods_id: x.goods_id,
-          goods_name: x.goods_name,
-          goods_mainphoto_path: x.goods_main_photo,
+    // goods of the one-yuan activity ship once the buyer has brought in new users
+    const pullNew = Math.max(0, ...p.g.lines.map((l) => Number(goodsOf(ctx, l)!.goods_pull_new) || 0));
+    created.push(
+      buildOrder(ctx, {
+        me,
+        address,
+        storeId: p.g.storeId,
+        lines: p.g.lines.map((l) => ({
+          goods: goodsOf(ctx, l)!,
+          count: l.count,
+          price: l.price,
+          spec_info: l.spec_info,
+          gsp: l.gsp,
+          combin_suit_info: l.cart_type === 'combin' ? l.combin_suit_info : '',
         })),
-      ),
-      child_order_detail: '[]',
-      express_info: '',
-      msg: String(f[`msg_${p.g.key}`] ?? ''),
-      transport: p.option.key,
-      coupon_holding_id: p.couponHolding ?? null,
-      coupon_amount: yuan(p.couponHolding === undefined ? 0 : p.g.coupons.get(p.couponHolding)!),
-      invoice: String(f.invoice ?? ''),
-      addTime: now,
-      payTime: amount > 0 ? '' : now,
-      shipTime: '',
-    };
-    created.push(order);
+        amountCents: p.storeCents + p.freightCents,
+        freightCents: p.freightCents,
+        couponHolding: p.couponHolding,
+        couponCents: p.couponHolding === undefined ? 0 : p.g.coupons.get(p.couponHolding)!,
+        transport: p.option.key,
+        msg: String(f[`msg_${p.g.key}`] ?? ''),
+        gifts: chosenGifts,
+        extra: {
+          delivery_type: Number(f.delivery_type) === 1 ? 1 : 0,
+          delivery_time: String(f.delivery_time ?? ''),
+          ship_addr_id: quick ? (f.ship_id ?? null) : null,
+          invoice: String(f.invoice ?? ''),
+          ...(pullNew > 0 ? { order_cat: 5, order_pull_user_count: pullNew, less_new_user: pullNew } : {}),
+        },
+      }),
+    );
   }
   // Everything checked: take stock and coupons, and the lines out of the cart.
-  for (const l of lines) {
-    const g = goodsOf(ctx, l)!;
-    const spec = l.gsp ? g.spec_stock?.find((s) => s.gsp === l.gsp) : undefined;
-    if (spec) spec.inventory -= l.count;
-    g.goods_inventory = Math.max(0, g.goods_inventory - l.count);
-    g.goods_salenum += l.count;
-  }
-  for (const p of plans) {
-    const h = ctx.state.couponHoldings.find((x) => x.id === p.couponHolding);
-    if (h) h.status = 1;
-  }
+  takeStock(
+    lines.map((l) => ({ goods: goodsOf(ctx, l)!, count: l.count, gsp: l.gsp })),
+    plans.map((p) => p.couponHolding),
+    ctx,
+  );
   removeCartLines(ctx, me.id, lines.map((l) => l.id).join(','));
   ctx.state.orders.push(...created);
+  // nothing to pay: the order goes on as a paid one would
+  for (const o of created) if (cents(o.totalPrice) === 0) settlePaid(ctx, o);
   checkouts(ctx).set(
     created[0].id,
     created.map((o) => o.id),
@@ -582,7 +659,10 @@ function createOrders(ctx: Ctx, quick: boolean): Record<string, unknown> {
   return {
     appid: DEMO_APPID,
     all_of_price: yuanText(total),
-    order: { id: created[0].id, order_pull_user_count: 0 },
+    order: {
+      id: created[0].id,
+      order_pull_user_count: Math.max(0, ...created.map((o) => Number(o.order_pull_user_count) || 0)),
+    },
   };
 }
 
@@ -595,7 +675,8 @@ function ownOrder(ctx: Ctx, me: UserRecord, id: unknown): OrderRecord {
 }
 
 const status = (o: OrderRecord) => Number(o.order_status);
-const unpaid = (s: number) => s >= 10 && s <= 19 && s !== 14;
+/** Waiting for payment; 14 and 19 are paid orders waiting for new users or for their group. */
+export const unpaid = (s: number) => s >= 10 && s <= 18 && s !== 14;
 
 function matchesTab(o: OrderRecord, wanted: string): boolean {
   if (wanted === '') return true;
@@ -605,7 +686,7 @@ function matchesTab(o: OrderRecord, wanted: string): boolean {
   return s === w;
 }
 
-function restoreStock(ctx: Ctx, o: OrderRecord) {
+export function restoreStock(ctx: Ctx, o: OrderRecord) {
   let lines: { goods_id: number; goods_count: number; goods_gsp_ids?: string }[];
   try {
     lines = JSON.parse(String(o.goods_info ?? '[]'));
@@ -720,10 +801,12 @@ export const ops: Ops = {
     else if (kind === 'goods') ids = [ctx.num('id', NaN)];
     else if (kind === 'platformpay') throw new Refusal('没有待支付的平台款项');
     else throw new Refusal('该订单暂不支持在线支付');
+    sweepPromo(ctx);
     const orders = ids
       .map((id) => ctx.state.orders.find((o) => o.id === id && o.user_id === me.id))
       .filter((o): o is OrderRecord => !!o && unpaid(status(o)));
     if (!orders.length) throw new Refusal('订单已支付或已关闭');
+    for (const o of orders) assertPayable(ctx, o);
     const amount = orders.reduce((n, o) => n + cents(o.totalPrice), 0);
     const p = createPayment(
       ctx,
@@ -739,6 +822,7 @@ export const ops: Ops = {
 
   getOrderList: (ctx) => {
     const me = ctx.signedIn();
+    sweepPromo(ctx);
     const wanted = ctx.text('order_status');
     const rows = ctx.state.orders
       .filter((o) => o.user_id === me.id && matchesTab(o, wanted))
@@ -752,10 +836,11 @@ export const ops: Ops = {
     const me = ctx.viewer();
     const o = me && ctx.state.orders.find((x) => String(x.id) === ctx.text('id') && x.user_id === me.id);
     if (!me || !o) return {};
+    sweepPromo(ctx);
     const store = ctx.state.stores.get(o.store_id);
     return {
       object: structuredClone(o),
-      list: [],
+      list: groupMembers(ctx, o),
       user_photo: me.photo,
       new_user_photo: '',
       store: store ? storeDto(ctx, store) : {},
@@ -765,6 +850,12 @@ export const ops: Ops = {
   order_cancel_save: (ctx) => {
     const me = ctx.signedIn();
     const o = ownOrder(ctx, me, ctx.fields.id);
+    if (status(o) === 19) {
+      // a paid seat in a group that has not filled: given back, and the money with it
+      leaveGroup(ctx, o);
+      o.state_info = ctx.text('state_info');
+      return ok(null, '取消成功，款项将原路退回');
+    }
     if (!unpaid(status(o))) throw new Refusal('该订单不能取消');
     o.order_status = 0;
     o.state_info = ctx.text('state_info');

@@ -31,11 +31,11 @@ describe('signing in', () => {
       favorite_goods: 3,
       favorite_store: 1,
       footsize: 5,
-      order_nopay: '1',
+      order_nopay: '2',
       order_noship: '1',
       order_notake: '1',
       noevaluate: 1,
-      couponInfos: 2,
+      couponInfos: 3,
       store_status: 0,
     });
     expect((await center((await s.login('13800000002')).toString())).body.data.store_status).toBe(15);

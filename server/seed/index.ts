@@ -16,6 +16,7 @@ import {
 } from './promotions';
 import { addresses, banners, favorites, floors, footprints, menu, notices, orders, site } from './home';
 import { places } from './places';
+import { applyPromo } from './promo';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -49,6 +50,7 @@ export function buildSeed(copies = 1): Seed {
     buyGifts: buyGifts(plain),
     pinRules: structuredClone(pinRules),
     pinGroups: structuredClone(pinGroups),
+    pinClasses: [],
     combinPlans: structuredClone(combinPlans),
     timeLimits: structuredClone(timeLimits),
     notices: structuredClone(notices),
@@ -57,5 +59,6 @@ export function buildSeed(copies = 1): Seed {
     footprints: structuredClone(footprints),
     places: structuredClone(places),
   };
+  applyPromo(seed, pics);
   return seed;
 }
