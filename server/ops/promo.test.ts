@@ -289,14 +289,16 @@ describe('offline orders and same-city coupons', () => {
 describe('limited-time activities and the make-up page', () => {
   it('lists running and coming activities and pages an activity by its page size', async () => {
     const r = (await call('timeLimitBuy')).data;
-    expect(r.activitys[0]).toMatchObject({ ac_status: 1, ac_rebate: 0.6 });
+    expect(r.activitys[0]).toMatchObject({ ac_status: 1, ac_rebate: 0.75 });
     expect(r.activitys[0].ac_acc).toBeTruthy();
     expect(r.begain_activitys[0].ac_status).toBe(0);
-    const first = (await call('timeLimitBuyItems', { act_id: r.activitys[0].id, currentPage: 1, pages: 8 }))
-      .data;
+    const long = r.activitys.find((a: any) => a.ac_title === '全天特惠 万人团');
+    const first = (await call('timeLimitBuyItems', { act_id: long.id, currentPage: 1, pages: 8 })).data;
     expect(first.result).toHaveLength(8);
-    expect(first.rowCount).toBeGreaterThanOrEqual(9);
-    expect(first.result[0]).toMatchObject({ ag_goods: { id: 10008 }, ag_goods_price: 69 });
+    expect(first.rowCount).toBe(9);
+    expect(first.result[0]).toMatchObject({ ag_goods: { id: 10002 }, ag_goods_price: 19.9 });
+    const second = (await call('timeLimitBuyItems', { act_id: long.id, currentPage: 2, pages: 8 })).data;
+    expect(second.result).toHaveLength(1);
   });
 
   it('a cart line added during the activity keeps the activity price into the order', async () => {

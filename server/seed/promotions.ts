@@ -130,18 +130,12 @@ export const timeLimits: TimeLimitActivity[] = [
     ac_title: '午间限时抢',
     beginsInHours: -1,
     lastsHours: 6,
-    ac_rebate: 0.6,
-    // every goods here is marked as an activity goods (seed/promo.ts)
+    ac_rebate: 0.75,
     goods: [
       { goods_id: 10008, rate_price: 69, ac_count: 30 },
       { goods_id: 20007, rate_price: 129, ac_count: 20 },
       { goods_id: 30004, rate_price: 119, ac_count: 25 },
       { goods_id: 40004, rate_price: 69, ac_count: 40 },
-      { goods_id: 10002, rate_price: 19.9, ac_count: 50 },
-      { goods_id: 10004, rate_price: 29.9, ac_count: 40 },
-      { goods_id: 20002, rate_price: 1299, ac_count: 30 },
-      { goods_id: 30003, rate_price: 599, ac_count: 30 },
-      { goods_id: 40006, rate_price: 128, ac_count: 80 },
     ],
   },
   {
@@ -153,6 +147,25 @@ export const timeLimits: TimeLimitActivity[] = [
     goods: [
       { goods_id: 20009, rate_price: 49, ac_count: 50 },
       { goods_id: 40007, rate_price: 49, ac_count: 50 },
+    ],
+  },
+  {
+    id: 3,
+    ac_title: '全天特惠 万人团',
+    beginsInHours: -12,
+    lastsHours: 48,
+    ac_rebate: 0.6,
+    // the running goods are marked as activity goods by seed/promo.ts
+    goods: [
+      { goods_id: 10002, rate_price: 19.9, ac_count: 50 },
+      { goods_id: 10004, rate_price: 29.9, ac_count: 40 },
+      { goods_id: 10009, rate_price: 35.9, ac_count: 40 },
+      { goods_id: 20004, rate_price: 99, ac_count: 30 },
+      { goods_id: 20010, rate_price: 29, ac_count: 60 },
+      { goods_id: 30003, rate_price: 599, ac_count: 20 },
+      { goods_id: 30006, rate_price: 199, ac_count: 20 },
+      { goods_id: 30008, rate_price: 59, ac_count: 50 },
+      { goods_id: 40008, rate_price: 45, ac_count: 80 },
     ],
   },
 ];
