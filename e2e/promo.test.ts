@@ -40,8 +40,8 @@ async function payGroupOrder(page: Page) {
   await onPage(page, 'pagesA/shopping/pinCommitOrder');
   await byTest(page, 'line').getByText(ORANGE).waitFor();
   assert.equal(await byTest(page, 'line').locator('.pc-red').innerText(), '¥28.72');
-  const total = (await byTest(page, 'total').innerText()).replace('¥', '');
-  await byTest(page, 'pay').click();
+  const total = (await byTest(page, 'paymoney').innerText()).replace('¥', '');
+  await byTest(page, 'submit').click();
   await payOnSheet(page, total);
   await onPage(page, 'pagesA/order/index/index');
 }

@@ -16,7 +16,16 @@ import { addressesOf, buyerAddress } from './account';
 import { stockOf } from './cartState';
 import { specInfo, stockLine } from './details';
 import { distance } from './location';
-import { buildOrder, cents, couponDto, goodsFreight, restoreStock, takeStock, yuan } from './purchase';
+import {
+  buildOrder,
+  cents,
+  couponDto,
+  goodsFreight,
+  restoreStock,
+  takeStock,
+  usableCoupons,
+  yuan,
+} from './purchase';
 import {
   formatTime,
   goodsOnSale,
@@ -266,16 +275,7 @@ function pinPreview(ctx: Ctx, me: UserRecord): PinPreview {
   if (pinId !== '') joinable(ctx, me.id, pinId, g.id);
   const unitCents = pinType === 0 ? Math.round(cents(spec.price) * rule!.rebate) : cents(spec.price);
   const lineCents = unitCents * count;
-  const held = ctx.state.couponHoldings
-    .filter((h) => h.user_id === me.id && h.status === 0)
-    .map((h) => ({ h, c: ctx.state.coupons.get(h.coupon_id) }))
-    .filter(
-      (x): x is { h: (typeof x)['h']; c: CouponRecord } =>
-        !!x.c &&
-        x.c.store_id === g.store_id &&
-        x.c.free_status === 0 &&
-        lineCents >= cents(x.c.coupon_order_amount),
-    );
+  const held = usableCoupons(ctx, me.id, g.store_id, lineCents);
   return {
     goods: g,
     store,

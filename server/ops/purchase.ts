@@ -8,6 +8,7 @@ import type { Ctx } from '../context';
 import type {
   AddressRecord,
   BuyGift,
+  CouponHolding,
   CouponRecord,
   EnoughReduce,
   GoodsRecord,
@@ -331,6 +332,25 @@ function giftsOfRule(ctx: Ctx, rule: BuyGift): ChosenGift[] {
   }
 }
 
+/** The buyer's unused amount coupons of a store that goods of this many cents reach. */
+export function usableCoupons(
+  ctx: Ctx,
+  userId: number,
+  storeId: number | null,
+  goodsCents: number,
+): { h: CouponHolding; c: CouponRecord }[] {
+  return ctx.state.couponHoldings
+    .filter((h) => h.user_id === userId && h.status === 0)
+    .map((h) => ({ h, c: ctx.state.coupons.get(h.coupon_id) }))
+    .filter(
+      (x): x is { h: CouponHolding; c: CouponRecord } =>
+        !!x.c &&
+        x.c.store_id === storeId &&
+        x.c.free_status === 0 &&
+        goodsCents >= cents(x.c.coupon_order_amount),
+    );
+}
+
 function buildPreview(ctx: Ctx, me: UserRecord, lines: CartLineRecord[], giftIds: number[]) {
   const groups: PreviewGroup[] = [];
   const gifts: ChosenGift[] = [];
@@ -374,16 +394,7 @@ function buildPreview(ctx: Ctx, me: UserRecord, lines: CartLineRecord[], giftIds
     let reduceCents = 0;
     for (const { rule, sum } of ruleSums.values()) reduceCents += reduceOf(rule, sum).cents;
     const coupons = new Map<number, number>();
-    const held = ctx.state.couponHoldings
-      .filter((h) => h.user_id === me.id && h.status === 0)
-      .map((h) => ({ h, c: ctx.state.coupons.get(h.coupon_id) }))
-      .filter(
-        (x): x is { h: (typeof x)['h']; c: CouponRecord } =>
-          !!x.c &&
-          x.c.store_id === sl.storeId &&
-          x.c.free_status === 0 &&
-          goodsCents >= cents(x.c.coupon_order_amount),
-      );
+    const held = usableCoupons(ctx, me.id, sl.storeId, goodsCents);
     for (const { h, c } of held) coupons.set(h.id, cents(c.coupon_amount));
     const freight = freightOptions(ctx, sl.lines);
     const key = sl.storeId === null ? SELF : String(sl.storeId);

@@ -2,10 +2,10 @@
 // share. The server hands out the payment parameters (`order_unifiedorder`) for the chosen
 // channel, the platform's payment call pays, and the buyer is told how it ended. What comes
 // after a payment is the caller's.
-import { api, isOk, type ApiReply } from '@/api';
-import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
+import { api } from '@/api';
+import { sendAccepted } from '@/app/send';
+import { toast } from '@/frame/ui';
 import { payment, type PaymentProvider } from '@/platform/payment';
-import { $msg } from '@/utils';
 
 /** The payment kind the server names (`order_type` of a payment). */
 export type PayKind = 'goodsfirst' | 'integral' | 'goods' | 'platformpay';
@@ -48,21 +48,11 @@ async function unifiedOrder(
   payType: 'wx_app' | 'alipay_app',
   mask: boolean,
 ): Promise<Record<string, any> | undefined> {
-  showLoading({ title: '支付中...', mask });
-  let reply: ApiReply;
-  try {
-    reply = await api.order_unifiedorder({ order_type: opts.kind, id: opts.id, pay_type: payType });
-  } catch {
-    hideLoading();
-    networkNotice();
-    return undefined;
-  }
-  hideLoading();
-  if (!isOk(reply)) {
-    $msg(reply.message);
-    return undefined;
-  }
-  return (reply.data ?? {}) as Record<string, any>;
+  const reply = await sendAccepted(
+    () => api.order_unifiedorder({ order_type: opts.kind, id: opts.id, pay_type: payType }),
+    { loading: '支付中...', mask },
+  );
+  return reply ? ((reply.data ?? {}) as Record<string, any>) : undefined;
 }
 
 /**

@@ -48,7 +48,7 @@ async function openCheckout(
 }
 
 const pay = async (h: Harness) => {
-  await h.find('[data-test="pay"]').trigger('click');
+  await h.find('[data-test="submit"]').trigger('click');
   await h.settle();
 };
 
@@ -68,7 +68,7 @@ describe('group-buy checkout', () => {
     expect(h.find('[data-test="subtotal"]').text()).toBe('小计：￥39.8');
     expect(h.find('[data-test="coupon-row"]').text()).toContain('满30减5(满30元,减5元)');
     // 39.80 - 5 + 8, in cents
-    expect(h.find('[data-test="total"]').text()).toBe('¥42.80');
+    expect(h.find('[data-test="paymoney"]').text()).toBe('¥42.80');
 
     await h.find('[data-test="msg"]').setValue('要甜的');
     vi.useFakeTimers();
@@ -108,7 +108,7 @@ describe('group-buy checkout', () => {
     await h.redirect('/pagesA/shopping/pinCommitOrder?id=7&gsp=&count=3&pin_type=0&pin_id=44');
     expect(h.findAll('[data-test="coupon-row"]')).toHaveLength(0);
     expect(h.findAll('[data-test="freight-row"]')).toHaveLength(0);
-    expect(h.find('[data-test="total"]').text()).toBe('¥0.30');
+    expect(h.find('[data-test="paymoney"]').text()).toBe('¥0.30');
     await pay(h);
     const form = h.server.last('pin_goods_cart')!.body;
     expect(form.pin_id).toBe('44');
@@ -124,7 +124,7 @@ describe('group-buy checkout', () => {
     await picker.findAll('.van-picker-column__item')[1].trigger('click');
     await picker.find('.van-picker__confirm').trigger('click');
     await h.settle();
-    expect(h.find('[data-test="total"]').text()).toBe('¥54.80');
+    expect(h.find('[data-test="paymoney"]').text()).toBe('¥54.80');
     await h.open('/pagesA/userCenter/userSafe/receiving?goback=/pages/cart/account/index&pin_ok=1');
     await h.back();
     expect(h.server.callsTo('add_pin_goods')).toHaveLength(2);
@@ -146,8 +146,8 @@ describe('group-buy checkout', () => {
     const h = await openCheckout();
     h.fakes.payment.state.outcome = 'cancel';
     const held = h.server.hold('order_unifiedorder');
-    await h.find('[data-test="pay"]').trigger('click');
-    await h.find('[data-test="pay"]').trigger('click');
+    await h.find('[data-test="submit"]').trigger('click');
+    await h.find('[data-test="submit"]').trigger('click');
     await h.settle();
     held.release(wx());
     await h.settle();

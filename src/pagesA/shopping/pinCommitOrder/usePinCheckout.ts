@@ -3,10 +3,11 @@
 // The order is created once per page: paying again after a failed or cancelled payment pays
 // that same order.
 import { computed, reactive } from 'vue';
-import { api, isOk, type Accessory, type ApiReply } from '@/api';
+import { api, type Accessory } from '@/api';
 import { ORDER_LIST_ALL, PAY_NOTICE_MS, payOrder, type Channel } from '@/app/payOrder';
 import { buildUrl, open, redirect, type Query } from '@/frame';
-import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
+import { toast } from '@/frame/ui';
+import { sendAccepted } from '@/app/send';
 import type { BuyerAddress } from '@/models/buyerAddress';
 import { $msg } from '@/utils';
 import { cents, yuanText } from '@/utils/money';
@@ -104,17 +105,8 @@ export function usePinCheckout() {
   }
 
   async function loadAddresses(): Promise<boolean> {
-    let reply: ApiReply;
-    try {
-      reply = await api.address({ data: '' });
-    } catch {
-      networkNotice();
-      return false;
-    }
-    if (!isOk(reply)) {
-      $msg(reply.message);
-      return false;
-    }
+    const reply = await sendAccepted(() => api.address({ data: '' }));
+    if (!reply) return false;
     const addrs = reply.data?.addrs;
     state.addrs = Array.isArray(addrs) ? addrs : [];
     return true;
@@ -123,26 +115,18 @@ export function usePinCheckout() {
   /** Addresses, then the preview: on every show, so a new default address shows at once. */
   async function getdata(): Promise<void> {
     if (!(await loadAddresses())) return;
-    showLoading({ title: '加载中', mask: true });
-    let reply: ApiReply;
-    try {
-      reply = await api.add_pin_goods({
-        goods_id: state.id,
-        gsp: state.gsp,
-        count: state.count,
-        pin_type: state.pin_type,
-        addre_id: state.addrs[0]?.id ?? '',
-      });
-    } catch {
-      hideLoading();
-      networkNotice();
-      return;
-    }
-    hideLoading();
-    if (!isOk(reply)) {
-      $msg(reply.message);
-      return;
-    }
+    const reply = await sendAccepted(
+      () =>
+        api.add_pin_goods({
+          goods_id: state.id,
+          gsp: state.gsp,
+          count: state.count,
+          pin_type: state.pin_type,
+          addre_id: state.addrs[0]?.id ?? '',
+        }),
+      { loading: '加载中' },
+    );
+    if (!reply) return;
     const d = (reply.data ?? {}) as Record<string, any>;
     state.obj = d.goods && typeof d.goods === 'object' ? d.goods : {};
     state.store = d.store && typeof d.store === 'object' ? d.store : { id: '' };
@@ -180,20 +164,8 @@ export function usePinCheckout() {
   /** The order to pay: the one created before, or a new one. */
   async function createOrder(): Promise<Id | undefined> {
     if (state.orderId !== '') return state.orderId;
-    showLoading({ title: '提交订单中...', mask: true });
-    let reply: ApiReply;
-    try {
-      reply = await api.pin_goods_cart(orderForm());
-    } catch {
-      hideLoading();
-      networkNotice();
-      return undefined;
-    }
-    hideLoading();
-    if (!isOk(reply)) {
-      $msg(reply.message);
-      return undefined;
-    }
+    const reply = await sendAccepted(() => api.pin_goods_cart(orderForm()), { loading: '提交订单中...' });
+    if (!reply) return undefined;
     const id = reply.data?.order?.id;
     if (id === undefined || id === null || id === '') {
       $msg(reply.message || '下单失败，请重试');

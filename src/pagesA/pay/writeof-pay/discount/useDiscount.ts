@@ -6,7 +6,8 @@ import { ref } from 'vue';
 import { api, isOk, type Accessory, type ApiReply } from '@/api';
 import { recordsOf, usePageRows } from '@/app/pageRows';
 import { buildUrl, open, type Query } from '@/frame';
-import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
+import { sendAccepted } from '@/app/send';
+import { modal, networkNotice, toast } from '@/frame/ui';
 import { currentPosition, useStore } from '@/store';
 import { $msg } from '@/utils';
 import { sameId } from '@/utils/money';
@@ -30,6 +31,7 @@ export interface CouponRow {
 export const QUICK_ORDER_INDUSTRY = 16;
 export const HOTEL_INDUSTRY = 17;
 export const NOT_SAME_CITY = '当前优惠券为线下体验,您当前不在同城.';
+export const CLAIM_FAILED = '领取失败,请重试';
 
 export const isFreeCoupon = (c: CouponRow) => sameId(c.free_status, 1);
 const hasStore = (c: CouponRow) => c.store_id !== undefined && c.store_id !== null && c.store_id !== '';
@@ -58,23 +60,20 @@ export function useDiscount() {
   }
 
   async function draw(row: CouponRow): Promise<void> {
-    showLoading({ title: '领取中', mask: false });
-    let reply: ApiReply;
-    try {
-      reply = await api.apture_goods_coupon({ id: row.id });
-    } catch {
-      hideLoading();
-      networkNotice();
+    const reply = await sendAccepted(() => api.apture_goods_coupon({ id: row.id }), {
+      loading: '领取中',
+      mask: false,
+      refusedText: CLAIM_FAILED,
+    });
+    if (!reply) return;
+    // a claim without the held coupon's id is no claim
+    const heldId = reply.data?.id;
+    if (heldId === undefined || heldId === null || heldId === '') {
+      $msg(reply.message || CLAIM_FAILED);
       return;
     }
-    hideLoading();
-    const heldId = reply.data?.id;
-    if (isOk(reply) && heldId !== undefined && heldId !== null && heldId !== '') {
-      toast({ title: '领取成功', icon: 'success' });
-      markHeld(row.id);
-    } else {
-      $msg(reply.message || '领取失败,请重试');
-    }
+    toast({ title: '领取成功', icon: 'success' });
+    markHeld(row.id);
   }
 
   /** A free-experience coupon is claimed in its own city, or when the buyer confirms. */
@@ -87,7 +86,7 @@ export function useDiscount() {
       return false;
     }
     if (!isOk(reply)) {
-      toast({ title: '领取失败,请重试', icon: 'none' });
+      toast({ title: CLAIM_FAILED, icon: 'none' });
       return false;
     }
     if (reply.data?.ret === true) return true;
