@@ -44,6 +44,7 @@ export function useGroupBuying() {
     } catch (e) {
       // the list still loads for every class
       console.info('[group buying] classes not loaded', e);
+      networkNotice();
     }
   }
 
