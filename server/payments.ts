@@ -5,7 +5,6 @@ import { randomBytes } from 'node:crypto';
 import type { Ctx } from './context';
 import type { PaymentRecord } from './state';
 import { signText } from './auth';
-import { formatTime } from './time';
 
 export interface PaymentParameters {
   id: string;
@@ -68,18 +67,3 @@ export function paymentOf(ctx: Ctx, provider: string, orderInfo: unknown): Payme
   return ctx.state.payments.get(id);
 }
 
-/** Unpaid orders of the payment go on to "paid, waiting for shipment". */
-export function markPaid(ctx: Ctx, payment: PaymentRecord, provider: string): void {
-  payment.paid = true;
-  payment.provider = provider;
-  const when = formatTime(ctx.now());
-  for (const o of ctx.state.orders) {
-    if (!payment.order_ids.includes(o.id)) continue;
-    const st = Number(o.order_status);
-    if (st >= 10 && st < 20) {
-      o.order_status = 20;
-      o.payTime = when;
-      o.payment_id = payment.id;
-    }
-  }
-}

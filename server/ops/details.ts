@@ -36,7 +36,7 @@ const onSale = (ctx: Ctx, id: number): GoodsRecord | undefined => {
 const limitOf = (g: GoodsRecord) => PURCHASE_LIMITS[g.id] ?? -1;
 
 /** The stock line of a combination; undefined for a combination the goods does not have. */
-function stockLine(g: GoodsRecord, gsp: string): SpecStock | undefined {
+export function stockLine(g: GoodsRecord, gsp: string): SpecStock | undefined {
   if (!g.spec_stock.length)
     return gsp === '' ? { gsp: '', inventory: g.goods_inventory, price: g.store_price } : undefined;
   const want = gsp.split(',').filter(Boolean).sort().join(',');
@@ -63,7 +63,7 @@ function priceOf(ctx: Ctx, g: GoodsRecord, s: SpecStock): number {
   return s.price;
 }
 
-function specInfo(g: GoodsRecord, gsp: string): string {
+export function specInfo(g: GoodsRecord, gsp: string): string {
   const ids = new Set(gsp.split(',').filter(Boolean).map(Number));
   return g.goods_specis
     .map((group) => {

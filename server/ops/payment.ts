@@ -1,7 +1,9 @@
 // The demo payment sheet's channel: "pay/lookup" tells the sheet what it is paying, and
 // "pay/confirm" (a successful payment) marks the payment's orders paid. Parameters this server
 // did not hand out, or handed to another user, are refused.
-import { markPaid, paymentOf } from '../payments';
+import { paymentOf } from '../payments';
+import { unpaid } from './purchase';
+import { settlePaid } from './promo';
 import type { PaymentRecord } from '../state';
 import { ok, Refusal, type Ctx, type DemoOps } from './kit';
 
@@ -28,3 +30,19 @@ export const demo: DemoOps = {
     return ok({ paid: true, order_ids: payment.order_ids }, '支付成功');
   },
 };
+
+/**
+ * Unpaid orders of the payment are paid: most go on to "paid, waiting for shipment", group-buy
+ * and one-yuan orders wait for their group or their new users first (promo.ts).
+ */
+export function markPaid(ctx: Ctx, payment: PaymentRecord, provider: string): void {
+  payment.paid = true;
+  payment.provider = provider;
+  for (const o of ctx.state.orders) {
+    if (!payment.order_ids.includes(o.id)) continue;
+    if (unpaid(Number(o.order_status))) {
+      o.payment_id = payment.id;
+      settlePaid(ctx, o);
+    }
+  }
+}

@@ -149,7 +149,8 @@ describe('checkout, payment and orders', () => {
       orderBy: 'addTime',
       orderType: 'order_nopay',
     });
-    expect(unpaid.data.result.filter((o: any) => o.order_status === 10)).toHaveLength(3);
+    // (the seed's two unpaid orders, its offline one among them, and the two new ones)
+    expect(unpaid.data.result.filter((o: any) => o.order_status === 10)).toHaveLength(4);
     expect((await call('goods_cart1_new', { '': '' })).data.cartStore).toEqual([]);
 
     const pay = await call('order_unifiedorder', {

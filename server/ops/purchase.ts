@@ -2,32 +2,40 @@
 // preview and the order creation (one order per store), the payment parameters for the
 // cashier, and the buyer's order list, order details and order actions. Money is summed in
 // whole cents, as the checkout page does, and the order creation refuses an amount that is
-// not the one these rules give.
+// not the one these rules give. What a group-buy or one-yuan order does once paid, and how its
+// group or its invitations go on, is promo.ts's.
 import type { Ctx } from '../context';
-import type {
-  BuyGift,
-  CouponRecord,
-  EnoughReduce,
-  GoodsRecord,
-  OrderRecord,
-  StoreRecord,
-  UserRecord,
-} from '../seed/types';
+import type { BuyGift, EnoughReduce, GoodsRecord, OrderRecord, UserRecord } from '../seed/types';
 import { createPayment } from '../payments';
 import { chinaClock } from '../time';
-import { GOODS_TRANSPORT, TRANSPORTS } from '../seed/details';
-import {
-  ok,
-  Refusal,
-  pageOf,
-  storeDto,
-  formatTime,
-  areaRecord,
-  regionText,
-  picturePath,
-  type Ops,
-} from './kit';
+import { ok, Refusal, pageOf, storeDto, formatTime, picturePath, type Ops } from './kit';
 import { addressesOf, buyerAddress } from './account';
+import { assertPayable, groupMembers, leaveGroup, settlePaid, sweepPromo } from './promo';
+import {
+  buildOrder,
+  cents,
+  couponDto,
+  goodsFreight,
+  orderNumber,
+  restoreStock,
+  takeStock,
+  usableCoupons,
+  yuan,
+  storeOf,
+  type ChosenGift,
+} from './orderMaking';
+
+export {
+  buildOrder,
+  cents,
+  couponDto,
+  goodsFreight,
+  orderNumber,
+  restoreStock,
+  takeStock,
+  usableCoupons,
+  yuan,
+};
 import {
   cartLinesByIds,
   cartLinesOf,
@@ -42,21 +50,12 @@ const DEMO_APPID = 'wx0000000000000000';
 
 // --- money
 
-const cents = (yuan: unknown): number => {
-  const n = Number(yuan);
-  return Number.isFinite(n) ? Math.round(Number((n * 100).toPrecision(15))) : 0;
-};
-const yuan = (c: number) => Math.round(c) / 100;
 const yuanText = (c: number) => (Math.round(c) / 100).toFixed(2);
 
 // --- records
 
 function goodsOf(ctx: Ctx, line: CartLineRecord): GoodsRecord | undefined {
   return ctx.state.goods.get(line.goods_id);
-}
-
-function storeOf(ctx: Ctx, id: number | null): StoreRecord | undefined {
-  return id === null ? undefined : ctx.state.stores.get(id);
 }
 
 function onSale(g: GoodsRecord | undefined): g is GoodsRecord {
@@ -89,11 +88,6 @@ function reduceOf(rule: EnoughReduce, sum: number): { cents: number; text: strin
   const next = tiers[0];
   if (!next) return { cents: 0, text: '' };
   return { cents: 0, text: `再买${yuanText(cents(next.amount) - sum)}元，可减${next.reduce}元` };
-}
-
-function couponDto(c: CouponRecord, held: boolean): Record<string, unknown> {
-  const { coupon_acc: _a, ...rest } = c;
-  return { ...structuredClone(rest), possessCoupon: held };
 }
 
 function holds(ctx: Ctx, userId: number, couponId: number): boolean {
@@ -237,50 +231,9 @@ interface PreviewGroup {
   reduceCents: number;
 }
 
-/** First-piece fee of a template's kind, from its JSON text of fee lines; undefined when not offered. */
-function templateFee(on: boolean, info: string): number | undefined {
-  if (!on) return undefined;
-  try {
-    const lines = JSON.parse(info) as { trans_fee?: number }[];
-    const fee = Number(lines?.[0]?.trans_fee);
-    return Number.isFinite(fee) ? fee : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The freight kinds a goods offers, by name: its template's as goods details show them, else its fixed fees. */
-function freightOf(g: GoodsRecord): Map<string, number> {
-  const out = new Map<string, number>();
-  const t = TRANSPORTS.find((x) => x.id === GOODS_TRANSPORT[g.id]);
-  const kinds: [string, number | undefined][] = t
-    ? [
-        ['平邮', templateFee(t.trans_mail, t.trans_mail_info)],
-        ['快递', templateFee(t.trans_express, t.trans_express_info)],
-        ['EMS', templateFee(t.trans_ems, t.trans_ems_info)],
-      ]
-    : [
-        ['平邮', g.mail_trans_fee || undefined],
-        ['快递', g.express_trans_fee || undefined],
-        ['EMS', g.ems_trans_fee || undefined],
-      ];
-  for (const [name, fee] of kinds) if (fee !== undefined) out.set(name, fee);
-  return out;
-}
-
 /** A store's freight options: the kinds its paying goods offer, each at the highest fee among them. */
 function freightOptions(ctx: Ctx, lines: CartLineRecord[]): { key: string; value: number }[] {
-  const paying = lines
-    .map((l) => goodsOf(ctx, l))
-    .filter((g): g is GoodsRecord => !!g && g.goods_transfee !== 1);
-  const fees = new Map<string, number>();
-  for (const g of paying)
-    for (const [name, fee] of freightOf(g)) fees.set(name, Math.max(fees.get(name) ?? 0, fee));
-  if (!fees.size) return [{ key: '快递[包邮]', value: 0 }];
-  const order = ['快递', '平邮', 'EMS'];
-  return [...fees.entries()]
-    .sort((a, b) => order.indexOf(a[0]) - order.indexOf(b[0]))
-    .map(([name, fee]) => ({ key: `${name}[${fee}元]`, value: fee }));
+  return goodsFreight(lines.map((l) => goodsOf(ctx, l)).filter((g): g is GoodsRecord => !!g));
 }
 
 /** The deposit of a presale goods per unit, cents; undefined when it has none. */
@@ -298,12 +251,6 @@ function depositOf(g: GoodsRecord | undefined): number | undefined {
 function lineCents(ctx: Ctx, l: CartLineRecord): number {
   const deposit = depositOf(goodsOf(ctx, l));
   return l.count * (deposit ?? cents(l.price));
-}
-
-interface ChosenGift {
-  goods_id: number;
-  goods_name: string;
-  goods_main_photo: string;
 }
 
 function giftsOfRule(ctx: Ctx, rule: BuyGift): ChosenGift[] {
@@ -369,16 +316,7 @@ function buildPreview(ctx: Ctx, me: UserRecord, lines: CartLineRecord[], giftIds
     let reduceCents = 0;
     for (const { rule, sum } of ruleSums.values()) reduceCents += reduceOf(rule, sum).cents;
     const coupons = new Map<number, number>();
-    const held = ctx.state.couponHoldings
-      .filter((h) => h.user_id === me.id && h.status === 0)
-      .map((h) => ({ h, c: ctx.state.coupons.get(h.coupon_id) }))
-      .filter(
-        (x): x is { h: (typeof x)['h']; c: CouponRecord } =>
-          !!x.c &&
-          x.c.store_id === sl.storeId &&
-          x.c.free_status === 0 &&
-          goodsCents >= cents(x.c.coupon_order_amount),
-      );
+    const held = usableCoupons(ctx, me.id, sl.storeId, goodsCents);
     for (const { h, c } of held) coupons.set(h.id, cents(c.coupon_amount));
     const freight = freightOptions(ctx, sl.lines);
     const key = sl.storeId === null ? SELF : String(sl.storeId);
@@ -448,11 +386,6 @@ function quickLines(ctx: Ctx, me: UserRecord): CartLineRecord[] {
   return lines;
 }
 
-function orderNumber(ctx: Ctx, id: number): string {
-  const stamp = formatTime(ctx.now()).replace(/\D/g, '').slice(0, 12);
-  return `${stamp}${String(id).padStart(6, '0')}`;
-}
-
 /** The orders of one checkout, by the id the cashier is given. */
 function checkouts(ctx: Ctx): Map<number, number[]> {
   return ctx.slot('purchase.checkouts', () => new Map<number, number[]>());
@@ -490,92 +423,54 @@ function createOrders(ctx: Ctx, quick: boolean): Record<string, unknown> {
     if (l.count > stockOf(g, l.gsp)) throw new Refusal(`${g.goods_name}库存不足`);
   }
 
-  const now = formatTime(ctx.now());
-  const area = areaRecord(address.area_id);
   const created: OrderRecord[] = [];
   for (const p of plans) {
-    const store = storeOf(ctx, p.g.storeId);
-    const id = ctx.state.nextId('order');
-    const amount = p.storeCents + p.freightCents;
     const chosenGifts = Object.values(p.g.record.ac_goods as Record<string, Record<string, unknown>[]>)
       .map((ls) => ls[0]?.gift_info)
       .filter((t): t is string => typeof t === 'string')
       .flatMap((t) => JSON.parse(t) as ChosenGift[]);
-    const order: OrderRecord = {
-      id,
-      order_id: orderNumber(ctx, id),
-      user_id: me.id,
-      store_id: p.g.storeId ?? 0,
-      store_name: store?.store_name ?? '商城自营',
-      // only a quick-order store's orders name the industry: it hides tracking and returns
-      ...(store?.mc_id === 16 ? { mc_id: 16 } : {}),
-      order_status: amount > 0 ? 10 : 20,
-      order_cat: 0,
-      order_offline: 0,
-      delivery_type: Number(f.delivery_type) === 1 ? 1 : 0,
-      delivery_time: String(f.delivery_time ?? ''),
-      shipCode: '',
-      ship_addr_id: quick ? (f.ship_id ?? null) : null,
-      goods_gsp_ids: '',
-      totalPrice: yuan(amount),
-      ship_price: yuan(p.freightCents),
-      sum_count: p.g.lines.reduce((n, l) => n + l.count, 0),
-      receiver_Name: address.trueName,
-      receiver_mobile: address.mobile,
-      receiver_area: regionText(area),
-      receiver_area_info: address.area_info,
-      less_new_user: 0,
-      pull_new_users: [],
-      goods_info: JSON.stringify(
-        p.g.lines.map((l) => {
-          const g = goodsOf(ctx, l)!;
-          return {
-            goods_id: g.id,
-            goods_name: g.goods_name,
-            goods_mainphoto_path: picturePath(g.goods_main_photo),
-            goods_price: l.price,
-            goods_count: l.count,
-            goods_all_price: yuan(cents(l.price) * l.count),
-            goods_gsp_val: l.spec_info,
-            goods_gsp_ids: l.gsp,
-            combin_suit_info: l.cart_type === 'combin' ? l.combin_suit_info : '',
-          };
-        }),
-      ),
-      gift_infos: JSON.stringify(
-        chosenGifts.map((x) => ({
-          goods_id: x.goods_id,
-          goods_name: x.goods_name,
-          goods_mainphoto_path: x.goods_main_photo,
+    // goods of the one-yuan activity ship once the buyer has brought in new users
+    const pullNew = Math.max(0, ...p.g.lines.map((l) => Number(goodsOf(ctx, l)!.goods_pull_new) || 0));
+    created.push(
+      buildOrder(ctx, {
+        me,
+        address,
+        storeId: p.g.storeId,
+        lines: p.g.lines.map((l) => ({
+          goods: goodsOf(ctx, l)!,
+          count: l.count,
+          price: l.price,
+          spec_info: l.spec_info,
+          gsp: l.gsp,
+          combin_suit_info: l.cart_type === 'combin' ? l.combin_suit_info : '',
         })),
-      ),
-      child_order_detail: '[]',
-      express_info: '',
-      msg: String(f[`msg_${p.g.key}`] ?? ''),
-      transport: p.option.key,
-      coupon_holding_id: p.couponHolding ?? null,
-      coupon_amount: yuan(p.couponHolding === undefined ? 0 : p.g.coupons.get(p.couponHolding)!),
-      invoice: String(f.invoice ?? ''),
-      addTime: now,
-      payTime: amount > 0 ? '' : now,
-      shipTime: '',
-    };
-    created.push(order);
+        amountCents: p.storeCents + p.freightCents,
+        freightCents: p.freightCents,
+        couponHolding: p.couponHolding,
+        couponCents: p.couponHolding === undefined ? 0 : p.g.coupons.get(p.couponHolding)!,
+        transport: p.option.key,
+        msg: String(f[`msg_${p.g.key}`] ?? ''),
+        gifts: chosenGifts,
+        extra: {
+          delivery_type: Number(f.delivery_type) === 1 ? 1 : 0,
+          delivery_time: String(f.delivery_time ?? ''),
+          ship_addr_id: quick ? (f.ship_id ?? null) : null,
+          invoice: String(f.invoice ?? ''),
+          ...(pullNew > 0 ? { order_cat: 5, order_pull_user_count: pullNew, less_new_user: pullNew } : {}),
+        },
+      }),
+    );
   }
   // Everything checked: take stock and coupons, and the lines out of the cart.
-  for (const l of lines) {
-    const g = goodsOf(ctx, l)!;
-    const spec = l.gsp ? g.spec_stock?.find((s) => s.gsp === l.gsp) : undefined;
-    if (spec) spec.inventory -= l.count;
-    g.goods_inventory = Math.max(0, g.goods_inventory - l.count);
-    g.goods_salenum += l.count;
-  }
-  for (const p of plans) {
-    const h = ctx.state.couponHoldings.find((x) => x.id === p.couponHolding);
-    if (h) h.status = 1;
-  }
+  takeStock(
+    lines.map((l) => ({ goods: goodsOf(ctx, l)!, count: l.count, gsp: l.gsp })),
+    plans.map((p) => p.couponHolding),
+    ctx,
+  );
   removeCartLines(ctx, me.id, lines.map((l) => l.id).join(','));
   ctx.state.orders.push(...created);
+  // nothing to pay: the order goes on as a paid one would
+  for (const o of created) if (cents(o.totalPrice) === 0) settlePaid(ctx, o);
   checkouts(ctx).set(
     created[0].id,
     created.map((o) => o.id),
@@ -583,7 +478,10 @@ function createOrders(ctx: Ctx, quick: boolean): Record<string, unknown> {
   return {
     appid: DEMO_APPID,
     all_of_price: yuanText(total),
-    order: { id: created[0].id, order_pull_user_count: 0 },
+    order: {
+      id: created[0].id,
+      order_pull_user_count: Math.max(0, ...created.map((o) => Number(o.order_pull_user_count) || 0)),
+    },
   };
 }
 
@@ -596,7 +494,8 @@ function ownOrder(ctx: Ctx, me: UserRecord, id: unknown): OrderRecord {
 }
 
 const status = (o: OrderRecord) => Number(o.order_status);
-const unpaid = (s: number) => s >= 10 && s <= 19 && s !== 14;
+/** Waiting for payment; 14 and 19 are paid orders waiting for new users or for their group. */
+export const unpaid = (s: number) => s >= 10 && s <= 18 && s !== 14;
 
 function matchesTab(o: OrderRecord, wanted: string): boolean {
   if (wanted === '') return true;
@@ -604,22 +503,6 @@ function matchesTab(o: OrderRecord, wanted: string): boolean {
   const w = Number(wanted);
   if (w === 10) return unpaid(s);
   return s === w;
-}
-
-function restoreStock(ctx: Ctx, o: OrderRecord) {
-  let lines: { goods_id: number; goods_count: number; goods_gsp_ids?: string }[];
-  try {
-    lines = JSON.parse(String(o.goods_info ?? '[]'));
-  } catch {
-    lines = [];
-  }
-  for (const l of lines) {
-    const g = ctx.state.goods.get(Number(l.goods_id));
-    if (!g) continue;
-    const spec = l.goods_gsp_ids ? g.spec_stock?.find((s) => s.gsp === l.goods_gsp_ids) : undefined;
-    if (spec) spec.inventory += Number(l.goods_count) || 0;
-    g.goods_inventory += Number(l.goods_count) || 0;
-  }
 }
 
 /**
@@ -734,10 +617,12 @@ export const ops: Ops = {
     else if (kind === 'goods') ids = [ctx.num('id', NaN)];
     else if (kind === 'platformpay') throw new Refusal('没有待支付的平台款项');
     else throw new Refusal('该订单暂不支持在线支付');
+    sweepPromo(ctx);
     const orders = ids
       .map((id) => ctx.state.orders.find((o) => o.id === id && o.user_id === me.id))
       .filter((o): o is OrderRecord => !!o && unpaid(status(o)));
     if (!orders.length) throw new Refusal('订单已支付或已关闭');
+    for (const o of orders) assertPayable(ctx, o);
     const amount = orders.reduce((n, o) => n + cents(o.totalPrice), 0);
     const p = createPayment(
       ctx,
@@ -753,6 +638,7 @@ export const ops: Ops = {
 
   getOrderList: (ctx) => {
     const me = ctx.signedIn();
+    sweepPromo(ctx);
     const wanted = ctx.text('order_status');
     const rows = ctx.state.orders
       .filter((o) => o.user_id === me.id && matchesTab(o, wanted))
@@ -766,10 +652,11 @@ export const ops: Ops = {
     const me = ctx.viewer();
     const o = me && ctx.state.orders.find((x) => String(x.id) === ctx.text('id') && x.user_id === me.id);
     if (!me || !o) return {};
+    sweepPromo(ctx);
     const store = ctx.state.stores.get(o.store_id);
     return {
       object: structuredClone(o),
-      list: [],
+      list: groupMembers(ctx, o),
       user_photo: me.photo,
       new_user_photo: '',
       store: store ? storeDto(ctx, store) : {},
@@ -779,6 +666,12 @@ export const ops: Ops = {
   order_cancel_save: (ctx) => {
     const me = ctx.signedIn();
     const o = ownOrder(ctx, me, ctx.fields.id);
+    if (status(o) === 19) {
+      // a paid seat in a group that has not filled: given back, and the money with it
+      leaveGroup(ctx, o);
+      o.state_info = ctx.text('state_info');
+      return ok(null, '取消成功，款项将原路退回');
+    }
     if (!unpaid(status(o))) throw new Refusal('该订单不能取消');
     cancelOrder(ctx, o, ctx.text('state_info'));
     return ok(null, '取消成功');

@@ -31,12 +31,12 @@ describe('signing in', () => {
       favorite_goods: 3,
       favorite_store: 1,
       footsize: 5,
-      // the buyer's own orders, those the merchant's order desk keeps and the after-sales ones
-      order_nopay: '3',
+      // the buyer's own orders, those the merchant's order desk keeps, the after-sales and promotion ones
+      order_nopay: '4',
       order_noship: '2',
       order_notake: '3',
       noevaluate: 6,
-      couponInfos: 2,
+      couponInfos: 3,
       store_status: 0,
     });
     expect((await center((await s.login('13800000002')).toString())).body.data.store_status).toBe(15);

@@ -26,6 +26,7 @@ import {
   storeExpress,
 } from './merchantOrders';
 import { afterSalesOrders, complaintSubjects, returnLogs, trackings } from './afterSales';
+import { applyPromo } from './promo';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -64,6 +65,7 @@ export function buildSeed(copies = 1): Seed {
     buyGifts: buyGifts(plain),
     pinRules: structuredClone(pinRules),
     pinGroups: structuredClone(pinGroups),
+    pinClasses: [],
     combinPlans: structuredClone(combinPlans),
     timeLimits: structuredClone(timeLimits),
     notices: structuredClone(notices),
@@ -81,5 +83,6 @@ export function buildSeed(copies = 1): Seed {
     // last: its pictures take ids after all the others
     member: memberSeed(pics, userList, plain),
   };
+  applyPromo(seed, pics);
   return seed;
 }

@@ -67,6 +67,10 @@ export const enoughReduces: EnoughReduce[] = [
       { amount: 1000, reduce: 120 },
     ]),
     goods_ids: [20001, 20005, 20006, 20008],
+    // the make-up page's texts and times (hours from the start of the server)
+    ertag: '满500减50,满1000减120',
+    beginsInHours: -72,
+    lastsHours: 24 * 10 + 5,
   },
   {
     id: 2,
@@ -74,6 +78,9 @@ export const enoughReduces: EnoughReduce[] = [
     ertitle: '满99减10',
     er_json: JSON.stringify([{ amount: 99, reduce: 10 }]),
     goods_ids: [40001, 40002, 40003, 40004, 40005, 40006, 40007, 40008],
+    ertag: '满99减10',
+    beginsInHours: -24,
+    lastsHours: 24 * 3 + 2,
   },
 ];
 
@@ -123,6 +130,7 @@ export const timeLimits: TimeLimitActivity[] = [
     ac_title: '午间限时抢',
     beginsInHours: -1,
     lastsHours: 6,
+    ac_rebate: 0.75,
     goods: [
       { goods_id: 10008, rate_price: 69, ac_count: 30 },
       { goods_id: 20007, rate_price: 129, ac_count: 20 },
@@ -135,9 +143,29 @@ export const timeLimits: TimeLimitActivity[] = [
     ac_title: '晚八点秒杀',
     beginsInHours: 3,
     lastsHours: 2,
+    ac_rebate: 0.85,
     goods: [
       { goods_id: 20009, rate_price: 49, ac_count: 50 },
       { goods_id: 40007, rate_price: 49, ac_count: 50 },
+    ],
+  },
+  {
+    id: 3,
+    ac_title: '全天特惠 万人团',
+    beginsInHours: -12,
+    lastsHours: 48,
+    ac_rebate: 0.6,
+    // the running goods are marked as activity goods by seed/promo.ts
+    goods: [
+      { goods_id: 10002, rate_price: 19.9, ac_count: 50 },
+      { goods_id: 10004, rate_price: 29.9, ac_count: 40 },
+      { goods_id: 10009, rate_price: 35.9, ac_count: 40 },
+      { goods_id: 20004, rate_price: 99, ac_count: 30 },
+      { goods_id: 20010, rate_price: 29, ac_count: 60 },
+      { goods_id: 30003, rate_price: 599, ac_count: 20 },
+      { goods_id: 30006, rate_price: 199, ac_count: 20 },
+      { goods_id: 30008, rate_price: 59, ac_count: 50 },
+      { goods_id: 40008, rate_price: 45, ac_count: 80 },
     ],
   },
 ];

@@ -209,6 +209,8 @@ export interface CouponHolding {
   coupon_id: number;
   status: number;
   addTime: string;
+  /** Free-experience coupons: the six-digit consumption code shown at the shop. */
+  check_code?: string;
 }
 
 export interface EvaluationRecord {
@@ -331,6 +333,16 @@ export interface TimeLimitActivity {
   beginsInHours: number;
   lastsHours: number;
   goods: { goods_id: number; rate_price: number; ac_count: number }[];
+  /** The lowest price ratio of the activity (0.85: 15% off). */
+  ac_rebate?: number;
+  ac_acc?: Accessory | null;
+}
+
+/** A class of the group-buy channel and the group-buy goods in it. */
+export interface PinClass {
+  id: number;
+  name: string;
+  goods_ids: number[];
 }
 
 export interface NoticeRecord {
@@ -501,6 +513,7 @@ export interface Seed {
   buyGifts: BuyGift[];
   pinRules: PinRule[];
   pinGroups: PinGroup[];
+  pinClasses: PinClass[];
   combinPlans: CombinPlan[];
   timeLimits: TimeLimitActivity[];
   notices: NoticeRecord[];

@@ -1,6 +1,7 @@
-// Helpers of the sign-in and address-book page tests.
+// Helpers of the page tests.
 import { vi } from 'vitest';
 import { unmountApp, type Harness } from '@/testing/harness';
+import { emit as emitHook, liveStack } from '@/frame/stack';
 
 /** Runs the fake timers to `ms`, then lets the moves (whose history steps are timers too) finish. */
 export async function passTime(h: Harness, ms: number): Promise<void> {
@@ -17,4 +18,10 @@ export async function endPageTest(): Promise<void> {
   vi.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 0));
   unmountApp();
+}
+
+/** The top page is scrolled to its bottom. */
+export async function reachBottom(h: Harness): Promise<void> {
+  emitHook(liveStack[liveStack.length - 1].ctx, 'reachBottom');
+  await h.settle();
 }

@@ -3,6 +3,7 @@
 import { parseJsonText, type Accessory } from '@/api';
 import { cents, centsOrNaN, sameId, yuan } from '@/utils/money';
 import { readCombin, type CombinSuitInfo } from '@/models/setMeal';
+import type { BuyerAddress } from '@/models/buyerAddress';
 
 export type Id = string | number;
 
@@ -11,21 +12,7 @@ export const DEFAULT_DELIVERY_CHOICE = '工作日、双休日、法定节假日'
 export const WORKDAY_CHOICE = '工作日9点-18点';
 export const SELF_STORE = 'self';
 
-export interface AreaRecord {
-  id?: Id;
-  areaName?: string;
-  parent?: AreaRecord | null;
-}
-
-export interface BuyerAddress {
-  id: Id;
-  trueName?: string;
-  mobile?: string;
-  default_val?: number | string;
-  area?: AreaRecord | null;
-  area_info?: string;
-  [k: string]: any;
-}
+export { addressLine, type AreaRecord, type BuyerAddress } from '@/models/buyerAddress';
 
 export interface ShipAddressDto {
   id?: Id;
@@ -313,16 +300,6 @@ export function buildOrderForm(i: FormInput): Record<string, any> {
   if (withFreight.length) form.store_id = withFreight.join(',');
   if (i.ship_id !== undefined) form.ship_id = i.ship_id;
   return form;
-}
-
-/** "Province City District street", from the district's region record up. */
-export function addressLine(a: BuyerAddress): string {
-  const district = a.area ?? null;
-  const city = district?.parent ?? null;
-  const province = city?.parent ?? null;
-  return [province?.areaName, city?.areaName, district?.areaName, a.area_info]
-    .filter((x) => x !== undefined && x !== null && x !== '')
-    .join(' ');
 }
 
 /** Nothing to pay: the order goes to the order list instead of the cashier. */

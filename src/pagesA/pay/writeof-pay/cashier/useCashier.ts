@@ -2,39 +2,22 @@
 // that suits it. A pending platform payment takes the place of the order it was opened for.
 import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
+import { payOrder, ORDER_LIST_ALL, PAY_NOTICE_MS, type Channel, type PayKind } from '@/app/payOrder';
 import { buildUrl, redirect, type Query } from '@/frame';
-import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
-import { payment, type PaymentProvider } from '@/platform/payment';
+import { hideLoading, networkNotice, showLoading } from '@/frame/ui';
 import { wechat } from '@/platform/wechat';
 import { shareCard, shareMessage, type ShareMessage } from '@/share';
 import { useStore, type UserInfo } from '@/store';
-import { $msg } from '@/utils';
 import { sameId } from '@/utils/money';
 
-export type PayKind = 'goodsfirst' | 'integral' | 'goods' | 'platformpay';
-export type Channel = 'wx_pay' | 'zfb_pay';
+export type { Channel, PayKind };
 
-export const PAY_NOTICE_MS = 2000;
 export const INVITE_TITLE = '帮我助理, 你也有优惠~';
-export const ORDER_LIST_ALL = '/pagesA/order/index/index?type=';
 /** A pending platform payment is one of this amount. */
 export const PLATFORM_PAYMENT_MONEY = 1000;
 
 export function payKind(goods: string | undefined): PayKind {
   return goods === 'goodsfirst' || goods === 'integral' ? goods : 'goods';
-}
-
-/** The WeChat Pay order information, fields in the order the payment call expects. */
-export function weChatOrderInfo(d: Record<string, any>): string {
-  return JSON.stringify({
-    appid: d.appid,
-    noncestr: d.noncestr,
-    package: 'Sign=WXPay',
-    partnerid: d.partnerid,
-    prepayid: d.prepayid,
-    timestamp: d.timestamp,
-    sign: d.sign,
-  });
 }
 
 export function useCashier() {
@@ -88,57 +71,15 @@ export function useCashier() {
     state.mark = mark;
   }
 
-  async function unifiedOrder(payType: 'wx_app' | 'alipay_app'): Promise<Record<string, any> | undefined> {
-    showLoading({ title: '支付中...', mask: false });
-    let reply: ApiReply;
-    try {
-      reply = await api.order_unifiedorder({ order_type: state.goods, id: state.orderid, pay_type: payType });
-    } catch {
-      hideLoading();
-      networkNotice();
-      return undefined;
-    }
-    hideLoading();
-    if (!isOk(reply)) {
-      $msg(reply.message);
-      return undefined;
-    }
-    return (reply.data ?? {}) as Record<string, any>;
-  }
-
   async function pay(): Promise<void> {
     if (state.paying || state.paid) return;
     state.paying = true;
     try {
-      let provider: PaymentProvider;
-      let orderInfo: string;
-      if (state.mark === 'zfb_pay') {
-        const providers = await payment.getProviders().catch(() => [] as string[]);
-        if (!providers.includes('alipay')) {
-          toast({ title: '请先安装支付宝', icon: 'none' });
-          return;
-        }
-        const data = await unifiedOrder('alipay_app');
-        if (!data) return;
-        state.obj = data.obj && typeof data.obj === 'object' ? data.obj : {};
-        provider = 'alipay';
-        orderInfo = String(data.responseBody ?? '');
-      } else {
-        const data = await unifiedOrder('wx_app');
-        if (!data) return;
-        state.obj = data.obj && typeof data.obj === 'object' ? data.obj : {};
-        provider = 'wxpay';
-        orderInfo = weChatOrderInfo(data);
-      }
-      try {
-        await payment.pay({ provider, orderInfo });
-      } catch {
-        toast({ title: '支付失败！', icon: 'none', duration: PAY_NOTICE_MS, mask: true });
-        return;
-      }
+      const obj = await payOrder({ kind: state.goods, id: state.orderid, channel: state.mark });
+      if (!obj) return;
+      state.obj = obj;
       state.paid = true;
       void store.dispatch('getUserInfo');
-      toast({ title: '支付成功！', icon: 'success', duration: PAY_NOTICE_MS, mask: true });
       nextTimer = setTimeout(moveOn, PAY_NOTICE_MS);
     } finally {
       state.paying = false;
