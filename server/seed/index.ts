@@ -16,6 +16,7 @@ import {
 } from './promotions';
 import { addresses, banners, favorites, floors, footprints, menu, notices, orders, site } from './home';
 import { places } from './places';
+import { storePages } from './store';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -56,6 +57,7 @@ export function buildSeed(copies = 1): Seed {
     favorites: structuredClone(favorites),
     footprints: structuredClone(footprints),
     places: structuredClone(places),
+    storePages: storePages(pics, storeList, plain),
   };
   return seed;
 }

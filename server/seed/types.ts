@@ -1,5 +1,6 @@
 // Record shapes of the demo data, in the platform's own field names. Rows carry an index
 // signature so that an operation's answer may add the fields its pages read.
+import type { StorePages } from './store';
 
 export interface Accessory {
   id: number;
@@ -402,4 +403,6 @@ export interface Seed {
   favorites: { user_id: number; goods_id?: number; store_id?: number; addTime: string }[];
   footprints: { user_id: number; goods_id: number; addTime: string }[];
   places: Place[];
+  /** The store pages' branches, tours, floors, recommended goods and posters. */
+  storePages: StorePages;
 }
