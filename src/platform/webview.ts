@@ -82,3 +82,18 @@ export function withLoginToken(address: string, token: string, s: WebViewSetting
   const query = hash >= 0 ? address.slice(hash) : address;
   return address + (query.includes('?') ? '&' : '?') + value;
 }
+
+/**
+ * A page of the second store site, signed in: the configured root, "#/", the site's route and
+ * "?token=<token>&type=1". Undefined when the root is no https address the web view may open,
+ * so the token never goes to a site of the wrong kind.
+ */
+export function storeSiteAddress(
+  route: string,
+  token: string,
+  s: WebViewSettings = fromConfig(),
+): string | undefined {
+  const root = s.storeSiteRoot.trim();
+  if (!isOwnSite(root, s) || root.includes('#') || root.includes('?')) return undefined;
+  return `${root}#/${route}?token=${encodeURIComponent(token ?? '')}&type=1`;
+}
