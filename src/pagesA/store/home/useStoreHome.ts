@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { api, isOk, parseJsonText, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
+import { hideLoading, NETWORK_NOTICE, networkNotice, showLoading, toast } from '@/frame/ui';
 import { useStore } from '@/store';
 import { recordList, type CartCoupon } from '@/models/cart';
 import { storeLogo, type Id, type StoreDto } from '@/models/store';
@@ -16,6 +16,7 @@ import { callStore, toggleFavourite, type PictureLink } from '../components/stor
 export const CHAT_PATH = 'pagesA/personal/service/index';
 export const VR_PATH = '/pagesA/web_view/vr_web';
 export const CLAIMED = '领劵成功,该卷已经放入您的账户中';
+export const LOAD_FAILED = '加载失败';
 
 export interface VrTour {
   vrUrl?: string;
@@ -89,8 +90,8 @@ export function useStoreHome(props: { store_id: Id; fruits_ok: boolean }, onSear
     currentPages: 1,
     /** More rows may follow, per list. */
     more: [true, true] as [boolean, boolean],
-    /** The last request of a list did not get through, per list. */
-    failed: [false, false] as [boolean, boolean],
+    /** Why the last request of a list did not get through, per list ("" when it did). */
+    failed: ['', ''] as [string, string],
     current: RECOMMENDED as number,
     val: '',
     lastci: true,
@@ -108,16 +109,16 @@ export function useStoreHome(props: { store_id: Id; fruits_ok: boolean }, onSear
   function settle(list: number, r: TurnResult | undefined): ApiReply | undefined {
     if (!r) return undefined;
     if ('failed' in r) {
-      state.failed[list] = true;
+      state.failed[list] = NETWORK_NOTICE;
       networkNotice();
       return undefined;
     }
     if (!isOk(r.reply)) {
-      state.failed[list] = true;
+      state.failed[list] = r.reply.message ? String(r.reply.message) : LOAD_FAILED;
       refusal(r.reply);
       return undefined;
     }
-    state.failed[list] = false;
+    state.failed[list] = '';
     return r.reply;
   }
 
@@ -210,6 +211,11 @@ export function useStoreHome(props: { store_id: Id; fruits_ok: boolean }, onSear
     else if (!state.lastci) void isnewlist();
   }
 
+  /** What the tab says instead of the list: the store did not arrive, or the list shown did not. */
+  function failure(): string {
+    return (!state.loaded && state.failed[OWN_GOODS]) || state.failed[state.current];
+  }
+
   /** Loads the list shown again after a failure (the store too, while it has not arrived). */
   function retry() {
     if (!state.loaded || state.current === OWN_GOODS) void getdata();
@@ -273,6 +279,7 @@ export function useStoreHome(props: { store_id: Id; fruits_ok: boolean }, onSear
     isnewlist,
     sw_change,
     arrive_bot,
+    failure,
     retry,
     isval,
     collection,
