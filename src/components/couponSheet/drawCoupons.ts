@@ -1,8 +1,8 @@
-// Drawing a store's coupons from a coupon sheet, as the cart and a quick-order store do: one
-// coupon by its id, or "all"; the coupons the server drew are marked held.
+// A store's coupons in a coupon sheet, as the cart and a quick-order store show them: the
+// store's list, and drawing one coupon by its id or "all", marking those the server drew held.
 import { api, isOk, type ApiReply } from '@/api';
 import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
-import type { CartCoupon, Id } from '@/models/cart';
+import { recordList, type CartCoupon, type Id } from '@/models/cart';
 import { sameId } from '@/utils/money';
 
 export async function drawCoupons(coupons: CartCoupon[], storeId: Id, couponId: Id): Promise<void> {
@@ -27,4 +27,16 @@ export async function drawCoupons(coupons: CartCoupon[], storeId: Id, couponId: 
   } else {
     toast({ title: '领取失败！', icon: 'none' });
   }
+}
+
+/** The store's coupons ("self" for the platform's own goods); undefined when none were answered. */
+export async function loadCoupons(storeId: Id): Promise<CartCoupon[] | undefined> {
+  let reply: ApiReply;
+  try {
+    reply = await api.cart_coupon_load({ id: storeId });
+  } catch {
+    networkNotice();
+    return undefined;
+  }
+  return isOk(reply) ? recordList<CartCoupon>(reply.data?.coupons) : undefined;
 }

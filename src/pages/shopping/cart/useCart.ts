@@ -21,7 +21,7 @@ import {
   type Id,
 } from './cartModel';
 import { pieces, sameId } from '@/utils/money';
-import { drawCoupons } from '@/components/couponSheet/drawCoupons';
+import { drawCoupons, loadCoupons } from '@/components/couponSheet/drawCoupons';
 
 export { NETWORK_NOTICE, networkNotice } from '@/frame/ui';
 export const STEP_GUARD_MS = 300;
@@ -319,18 +319,9 @@ export function useCart() {
     const seq = ++couponSeq;
     state.isshowcoupon = true;
     state.store_id = group.store.id;
-    let reply: ApiReply;
-    try {
-      reply = await api.cart_coupon_load({ id: group.store.id });
-    } catch {
-      networkNotice();
-      return;
-    }
-    if (seq !== couponSeq || !state.isshowcoupon) return;
-    if (isOk(reply)) {
-      const data = (reply.data ?? {}) as Record<string, any>;
-      state.coupons = Array.isArray(data.coupons) ? data.coupons : [];
-    }
+    const coupons = await loadCoupons(group.store.id);
+    if (seq !== couponSeq || !state.isshowcoupon || !coupons) return;
+    state.coupons = coupons;
   }
 
   function closeCoupons() {

@@ -24,6 +24,21 @@ export async function toggleFavourite(storeId: Id): Promise<boolean | undefined>
   return on;
 }
 
+/** A favourite button: one request at a time; `set` takes the state the server answered. */
+export function favouriteToggle(storeId: () => Id, set: (on: boolean) => void): () => Promise<void> {
+  let pending = false;
+  return async () => {
+    if (pending) return;
+    pending = true;
+    try {
+      const on = await toggleFavourite(storeId());
+      if (on !== undefined) set(on);
+    } finally {
+      pending = false;
+    }
+  };
+}
+
 /** The host shell dials where it runs; elsewhere the phone's dialler. */
 export function callStore(number: unknown): void {
   const n = String(number ?? '').trim();

@@ -171,7 +171,7 @@ describe('quick order: the tab', () => {
     expect(h.ui.at(-2)).toEqual({ kind: 'hideLoading' });
     expect(h.toasts()).toContain('网络异常，请稍后重试');
     h.server.on('getGcList', fruits());
-    await h.find('.quick__retry').trigger('click');
+    await h.find('[data-test="retry"]').trigger('click');
     await h.settle();
     expect(row(h, 101).exists()).toBe(true);
   });

@@ -8,7 +8,7 @@ import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/u
 import { useStore } from '@/store';
 import { readCartLine, recordList, type CartCoupon, type CartLine } from '@/models/cart';
 import type { Id, StoreDto } from '@/models/store';
-import { drawCoupons } from '@/components/couponSheet/drawCoupons';
+import { drawCoupons, loadCoupons } from '@/components/couponSheet/drawCoupons';
 import { sameId } from '@/utils/money';
 import {
   addNotice,
@@ -351,16 +351,9 @@ export function useQuickOrder() {
   async function openCoupons(): Promise<void> {
     state.isshowcoupon = true;
     showLoading({ title: '加载中' });
-    let reply: ApiReply;
-    try {
-      reply = await api.cart_coupon_load({ id: storeId });
-    } catch {
-      hideLoading();
-      networkNotice();
-      return;
-    }
+    const coupons = await loadCoupons(storeId);
     hideLoading();
-    if (isOk(reply)) state.coupons = recordList(reply.data?.coupons);
+    if (coupons) state.coupons = coupons;
   }
 
   function draw(couponId: Id): Promise<void> {

@@ -56,7 +56,7 @@ describe('store home: the store', () => {
 
   it('draws defaults for a store without banner, tours, logo or phone', async () => {
     const h = await openHome(homeReply({ showphone: false, store: store({ mobile_logo: null }) }));
-    expect(h.findAll('[data-test="banner-default"]')).toHaveLength(3);
+    expect(h.findAll('[data-test="banner-img-default"]')).toHaveLength(3);
     expect(h.find('[data-test="vr-default"]').exists()).toBe(true);
     expect(h.find('[data-test="coupons"]').exists()).toBe(false);
     expect(h.find('[data-test="phone"]').exists()).toBe(false);

@@ -11,7 +11,7 @@ import { recordList, type CartCoupon } from '@/models/cart';
 import { storeLogo, type Id, type StoreDto } from '@/models/store';
 import type { GoodsSummary } from '@/components/goodsCards';
 import { fullPage, pageTurns, type TurnResult } from '../components/pageTurns';
-import { callStore, toggleFavourite, type PictureLink } from '../components/storeActions';
+import { callStore, favouriteToggle, type PictureLink } from '../components/storeActions';
 
 export const CHAT_PATH = 'pagesA/personal/service/index';
 export const VR_PATH = '/pagesA/web_view/vr_web';
@@ -100,7 +100,6 @@ export function useStoreHome(props: { store_id: Id; fruits_ok: boolean }, onSear
   });
   const turns = [pageTurns(), pageTurns()];
   let claiming = false;
-  let favouring = false;
 
   function refusal(reply: ApiReply) {
     if (reply.message) toast({ title: String(reply.message), icon: 'none' });
@@ -227,16 +226,10 @@ export function useStoreHome(props: { store_id: Id; fruits_ok: boolean }, onSear
     if (val) onSearch(val);
   }
 
-  async function collection() {
-    if (favouring) return;
-    favouring = true;
-    try {
-      const on = await toggleFavourite(props.store_id);
-      if (on !== undefined) state.isOK = on;
-    } finally {
-      favouring = false;
-    }
-  }
+  const collection = favouriteToggle(
+    () => props.store_id,
+    (on) => (state.isOK = on),
+  );
 
   async function draw(c: CartCoupon) {
     if (claiming) return;

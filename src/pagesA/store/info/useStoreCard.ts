@@ -4,7 +4,7 @@ import { api, isOk, parseJsonText, type ApiReply } from '@/api';
 import { hideLoading, networkNotice, showLoading } from '@/frame/ui';
 import { recordList } from '@/models/cart';
 import { openingHours, storeLogo, type Id, type StoreDto } from '@/models/store';
-import { callStore, toggleFavourite, type PictureLink } from '../components/storeActions';
+import { callStore, favouriteToggle, type PictureLink } from '../components/storeActions';
 
 export function useStoreCard(props: { store_id: Id }) {
   const state = reactive({
@@ -18,7 +18,6 @@ export function useStoreCard(props: { store_id: Id }) {
     succ_ok: false,
     failed: false,
   });
-  let favouring = false;
 
   async function getdata(): Promise<void> {
     state.failed = false;
@@ -45,16 +44,10 @@ export function useStoreCard(props: { store_id: Id }) {
     state.succ_ok = true;
   }
 
-  async function collection() {
-    if (favouring) return;
-    favouring = true;
-    try {
-      const on = await toggleFavourite(props.store_id);
-      if (on !== undefined) state.isOK = on;
-    } finally {
-      favouring = false;
-    }
-  }
+  const collection = favouriteToggle(
+    () => props.store_id,
+    (on) => (state.isOK = on),
+  );
 
   function store_phone() {
     callStore(state.store.store_telephone);
