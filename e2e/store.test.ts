@@ -55,7 +55,7 @@ test('a store from goods details, then the quick-order store from its order to t
   assert.equal(await top(page).locator('.bottom-nav__item--on').innerText(), '全部宝贝');
 
   // by price, high to low
-  await byTest(page, 'sort-3').click();
+  await top(page).locator('.sort-bar__sort').nth(3).click();
   await waitUntil(
     () => goods.locator('.goods-card__title').allInnerTexts(),
     (titles) => titles.length === 3 && titles[0].includes('磁吸无线充电宝'),

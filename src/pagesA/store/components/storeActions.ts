@@ -2,7 +2,8 @@
 // and the picture links of banners and floors.
 import { api, imagePathUrl, isOk, type ApiReply } from '@/api';
 import { networkNotice, toast } from '@/frame/ui';
-import { hostBridge, phone } from '@/platform';
+import { hostBridge } from '@/platform/hostBridge';
+import { phone } from '@/platform/phone';
 import { detailsUrl } from '@/components/goodsCards';
 import { recordScore, starsOf, type Id, type StoreDto } from '@/models/store';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp, type Harness } from '@/testing/harness';
 import { ok, refused, type FakeReply } from '@/testing/fakeServer';
-import { answerStorePage, cardReply } from '../fixtures';
+import { answerStorePage, cardReply } from '../../fixtures';
 
 afterEach(() => {
   vi.useRealTimers();

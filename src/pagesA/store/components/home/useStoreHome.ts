@@ -10,8 +10,8 @@ import { useStore } from '@/store';
 import { recordList, type CartCoupon } from '@/models/cart';
 import { storeLogo, type Id, type StoreDto } from '@/models/store';
 import type { GoodsSummary } from '@/components/goodsCards';
-import { fullPage, pageTurns, type TurnResult } from '../components/pageTurns';
-import { callStore, favouriteToggle, type PictureLink } from '../components/storeActions';
+import { fullPage, pageTurns, type TurnResult } from '../pageTurns';
+import { callStore, favouriteToggle, type PictureLink } from '../storeActions';
 
 export const CHAT_PATH = 'pagesA/personal/service/index';
 export const VR_PATH = '/pagesA/web_view/vr_web';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp, type Harness } from '@/testing/harness';
 import { ok, refused, type FakeReply } from '@/testing/fakeServer';
-import { answerStorePage, wait } from '../fixtures';
+import { answerStorePage, wait } from '../../fixtures';
 import { goodRateText, salesText } from './quickOrderModel';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { api, isOk, parseJsonText, type ApiReply } from '@/api';
 import { hideLoading, networkNotice, showLoading } from '@/frame/ui';
 import { recordList } from '@/models/cart';
 import { openingHours, storeLogo, type Id, type StoreDto } from '@/models/store';
-import { callStore, favouriteToggle, type PictureLink } from '../components/storeActions';
+import { callStore, favouriteToggle, type PictureLink } from '../storeActions';
 
 export function useStoreCard(props: { store_id: Id }) {
   const state = reactive({

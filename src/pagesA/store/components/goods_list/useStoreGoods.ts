@@ -6,14 +6,15 @@ import { networkNotice } from '@/frame/ui';
 import { recordList } from '@/models/cart';
 import type { Id } from '@/models/store';
 import type { GoodsSummary } from '@/components/goodsCards';
-import { fullPage, pageTurns } from '../components/pageTurns';
+import { fullPage, pageTurns } from '../pageTurns';
 
 export const SORTS = [
-  { label: '综合', orderBy: 'well_evaluate' },
-  { label: '销量', orderBy: 'goods_salenum' },
-  { label: '人气', orderBy: 'goods_collect' },
-  { label: '价格', orderBy: 'store_price' },
+  { label: '综合', key: 'well_evaluate' },
+  { label: '销量', key: 'goods_salenum' },
+  { label: '人气', key: 'goods_collect' },
+  { label: '价格', key: 'store_price' },
 ] as const;
+export type SortKey = (typeof SORTS)[number]['key'];
 const PRICE = 3;
 
 export function useStoreGoods(props: { store_id: Id; isugc_id?: Id; iskey?: string }) {
@@ -80,7 +81,8 @@ export function useStoreGoods(props: { store_id: Id; isugc_id?: Id; iskey?: stri
     if (state.isOK) void getdata();
   }
 
-  function screen(index: number) {
+  function screen(key: SortKey) {
+    const index = SORTS.findIndex((s) => s.key === key);
     const sort = SORTS[index];
     if (!sort) return;
     if (index === PRICE) {
@@ -89,7 +91,7 @@ export function useStoreGoods(props: { store_id: Id; isugc_id?: Id; iskey?: stri
     } else {
       state.orderType = '';
     }
-    state.orderBy = sort.orderBy;
+    state.orderBy = sort.key;
     state.tabCurrent = index;
     reload();
   }

@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { mountApp, unmountApp, type Harness, type MountOptions } from '@/testing/harness';
 import { ok, refused } from '@/testing/fakeServer';
 import { emit, liveStack } from '@/frame/stack';
-import { agentReply, answerStorePage, goods, goodsRows, homeReply, store } from '../fixtures';
+import { agentReply, answerStorePage, goods, goodsRows, homeReply, store } from '../../fixtures';
 import { claimedShare } from './useStoreHome';
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp, type Harness } from '@/testing/harness';
 import { refused } from '@/testing/fakeServer';
 import { emit, liveStack } from '@/frame/stack';
-import { answerStorePage, goodsReply, goodsRows } from '../fixtures';
+import { answerStorePage, goodsReply, goodsRows } from '../../fixtures';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -19,7 +19,7 @@ async function openGoods() {
 }
 
 const sort = async (h: Harness, i: number) => {
-  await h.find(`[data-test="sort-${i}"]`).trigger('click');
+  await h.findAll('.sort-bar__sort')[i].trigger('click');
   await h.settle();
 };
 const sent = (h: Harness) =>
@@ -41,7 +41,7 @@ describe('all goods: sorts and search', () => {
       ['well_evaluate', ''],
     ]);
     expect(h.server.callsTo('store_goods_new').every((c) => c.body.currentPage === 1)).toBe(true);
-    expect(h.find('.store-goods__sort.is-on').text()).toBe('综合');
+    expect(h.find('.sort-bar__sort--on').text()).toBe('综合');
   });
 
   it('a search keeps the sort and reads from page 1; an empty one lists the whole store', async () => {
