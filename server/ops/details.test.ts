@@ -85,8 +85,10 @@ describe('goods details operations', () => {
         { gsp: '', count: 1, share_uid: '-1', liveroom_id: '-1', combin_ids: '', ...f },
         token,
       );
-    expect((await add({ id: 20003, price: 89 })).data).toEqual({ code: 0 });
-    expect((await add({ id: 20003, price: 89 })).data).toEqual({ code: 2 });
+    const first = (await add({ id: 20003, price: 89 })).data;
+    expect(first).toEqual({ code: 0, cart_id: expect.any(Number) });
+    // merged into the same line, which it names
+    expect((await add({ id: 20003, price: 89 })).data).toEqual({ code: 2, cart_id: first.cart_id });
     const now = await add({ id: 20003, type: 'immediately', buy_type: '' });
     expect(now.data.code).toBe(0);
     expect(now.data.cart_id).toEqual(expect.any(Number));

@@ -12,7 +12,7 @@ import {
   pageOf,
   picturePath,
   refused,
-  storeDto,
+  publicStoreDto,
   userInfo,
   type Ctx,
   type Ops,
@@ -158,7 +158,7 @@ function items(ctx: Ctx) {
   if (viewer) leaveFootprint(ctx, viewer, g.id);
   return ok({
     obj: goodsDetail(g),
-    store: store ? storeDto(ctx, store) : null,
+    store: store ? publicStoreDto(ctx, store) : null,
     user: viewer ? userInfo(viewer) : null,
     coupons: store ? storeCoupons(ctx, store.id, viewer) : [],
     advance_list: [],
@@ -248,7 +248,7 @@ function addGoodsCart(ctx: Ctx) {
     share_uid,
   });
   if (immediately) return ok({ code: ADDED, cart_id: added.id });
-  return ok({ code: cartLinesOf(ctx, user.id).length > before ? ADDED : MERGED });
+  return ok({ code: cartLinesOf(ctx, user.id).length > before ? ADDED : MERGED, cart_id: added.id });
 }
 
 function goodsEva(ctx: Ctx) {

@@ -109,6 +109,16 @@ export function storeDto(ctx: Ctx, s: StoreRecord): Record<string, unknown> {
   };
 }
 
+/** The merchant's own fields of a store record: only the merchant's pages may read them. */
+const MERCHANT_ONLY = ['bank_name', 'bank_account_name', 'bank_c_account', 'bank_permit_image', 'comexamine'];
+
+/** The store record as buyers and visitors read it: without the settlement account. */
+export function publicStoreDto(ctx: Ctx, s: StoreRecord): Record<string, unknown> {
+  const dto = storeDto(ctx, s);
+  for (const k of MERCHANT_ONLY) delete dto[k];
+  return dto;
+}
+
 /** Goods on sale, in the order the home feed recommends them. */
 export function goodsOnSale(ctx: Ctx): GoodsRecord[] {
   return [...ctx.state.goods.values()].filter((g) => g.goods_status === 0);

@@ -8,7 +8,7 @@ import type { Ctx } from '../context';
 import type { BuyGift, EnoughReduce, GoodsRecord, OrderRecord, UserRecord } from '../seed/types';
 import { createPayment } from '../payments';
 import { chinaClock } from '../time';
-import { ok, Refusal, pageOf, storeDto, formatTime, picturePath, type Ops } from './kit';
+import { ok, Refusal, pageOf, publicStoreDto, formatTime, picturePath, type Ops } from './kit';
 import { addressesOf, buyerAddress } from './account';
 import { assertPayable, groupMembers, leaveGroup, settlePaid, sweepPromo } from './promo';
 import {
@@ -149,6 +149,15 @@ function byStore(lines: CartLineRecord[]): StoreLines[] {
 }
 
 // --- the cart
+
+/** The `store_id` of a quick-order store's cart request; undefined for the whole cart. */
+function storeField(ctx: Ctx): number | undefined {
+  const raw = ctx.text('store_id').trim();
+  if (raw === '') return undefined;
+  const id = Number(raw);
+  if (!Number.isInteger(id)) throw new Refusal('请选择店铺');
+  return id;
+}
 
 function cartStore(ctx: Ctx, me: UserRecord, group: StoreLines): Record<string, unknown> {
   const store = storeOf(ctx, group.storeId);
@@ -330,7 +339,7 @@ function buildPreview(ctx: Ctx, me: UserRecord, lines: CartLineRecord[], giftIds
       reduceCents,
       record: {
         store_id: sl.storeId === null ? SELF : sl.storeId,
-        store: store ? storeDto(ctx, store) : null,
+        store: store ? publicStoreDto(ctx, store) : null,
         gc_list: gcList,
         er_goods: erGoods,
         ac_goods: acGoods,
@@ -416,6 +425,14 @@ function createOrders(ctx: Ctx, quick: boolean): Record<string, unknown> {
     const storeCents = g.goodsCents - couponCents - g.reduceCents;
     return { g, couponHolding, option, freightCents: cents(option.value), storeCents };
   });
+  if (quick) {
+    // the store delivers only from its minimum order on
+    for (const p of plans) {
+      const store = storeOf(ctx, p.g.storeId);
+      if (store && p.g.goodsCents < cents(store.send_money))
+        throw new Refusal(`未达到起送金额${store.send_money}元`);
+    }
+  }
   const total = plans.reduce((n, p) => n + p.storeCents + p.freightCents, 0);
   if (cents(f.goods_amount) !== total) throw new Refusal('订单金额有误，请返回购物车重新结算');
   for (const l of lines) {
@@ -521,11 +538,13 @@ export function cancelOrder(ctx: Ctx, o: OrderRecord, reason: string): void {
 export const ops: Ops = {
   goods_cart1_new: (ctx) => {
     const me = ctx.signedIn();
-    const lines = cartLinesOf(ctx, me.id);
+    const storeId = storeField(ctx);
+    // A quick-order store asks for its own group and the total of all its lines.
+    const lines = cartLinesOf(ctx, me.id).filter((l) => storeId === undefined || l.store_id === storeId);
     return ok({
       cartStore: byStore(lines).map((g) => cartStore(ctx, me, g)),
       current_city: '深圳市',
-      total_price: 0,
+      total_price: storeId === undefined ? 0 : yuanText(cartTotal(ctx, lines).total),
     });
   },
 
@@ -556,8 +575,29 @@ export const ops: Ops = {
 
   remove_goods_cart: (ctx) => {
     const me = ctx.signedIn();
-    if (!removeCartLines(ctx, me.id, ctx.fields.ids)) throw new Refusal('该商品已不在购物车中');
-    return ok(null, '删除成功');
+    const storeId = storeField(ctx);
+    if (storeId === undefined) {
+      if (!removeCartLines(ctx, me.id, ctx.fields.ids)) throw new Refusal('该商品已不在购物车中');
+      return ok(null, '删除成功');
+    }
+    // A quick-order store: one line of that store, or with no ids all of them; the answer
+    // gives what is left of the goods removed and the store's new total.
+    const ofStore = () => cartLinesOf(ctx, me.id).filter((l) => l.store_id === storeId);
+    const named = ctx.text('ids') !== '';
+    const gone = named
+      ? cartLinesByIds(ctx, me.id, ctx.fields.ids).filter((l) => l.store_id === storeId)
+      : ofStore();
+    if (named && !gone.length) throw new Refusal('该商品已不在购物车中');
+    removeCartLines(ctx, me.id, gone.map((l) => l.id).join(','));
+    const left = ofStore();
+    const goodsIds = new Set(gone.map((l) => l.goods_id));
+    return ok(
+      {
+        count: left.filter((l) => goodsIds.has(l.goods_id)).reduce((n, l) => n + l.count, 0),
+        total_price: yuanText(cartTotal(ctx, left).total),
+      },
+      named ? '删除成功' : '已清空',
+    );
   },
 
   cart_coupon_load: (ctx) => {
@@ -659,7 +699,7 @@ export const ops: Ops = {
       list: groupMembers(ctx, o),
       user_photo: me.photo,
       new_user_photo: '',
-      store: store ? storeDto(ctx, store) : {},
+      store: store ? publicStoreDto(ctx, store) : {},
     };
   },
 

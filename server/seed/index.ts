@@ -27,6 +27,7 @@ import {
 } from './merchantOrders';
 import { afterSalesOrders, complaintSubjects, returnLogs, trackings } from './afterSales';
 import { applyPromo } from './promo';
+import { storePages } from './store';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -80,6 +81,7 @@ export function buildSeed(copies = 1): Seed {
     complaintSubjects: structuredClone(complaintSubjects),
     returnLogs: [...returnLogs(orderList), ...merchantReturnLogs(orderList)],
     trackings: trackings(),
+    storePages: storePages(pics, storeList, plain),
     // last: its pictures take ids after all the others
     member: memberSeed(pics, userList, plain),
   };

@@ -529,6 +529,8 @@ export interface Seed {
   returnLogs: SeedReturnLog[];
   /** Tracking records of shipped orders, by order id. */
   trackings: { order_id: number; record: TrackingRecord }[];
+  /** The store pages' branches, tours, floors, recommended goods and posters. */
+  storePages: StorePages;
   member: MemberSeed;
 }
 
@@ -542,4 +544,58 @@ export interface MemberSeed {
   genericPoster: Accessory;
   /** The platform's benefit goods, by goods id. */
   equityGoods: number[];
+}
+
+export interface StorePages {
+  branches: StoreBranchRecord[];
+  vrTours: StoreVrTour[];
+  banners: StorePictureLink[];
+  floors: StoreFloorRecord[];
+  displays: StorePictureLink[];
+  /** Goods a store recommends (from the goods hall), by store, in order. */
+  recommended: Record<number, number[]>;
+  /** Share posters: "store:<id>" and "goods:<id>". */
+  posters: Record<string, Accessory>;
+}
+
+/** A VR tour: its code on the VR viewer and its picture. */
+export interface StoreVrTour {
+  id: number;
+  store_id: number;
+  vrUrl: string;
+  vrphoto: Accessory;
+  title: string;
+}
+
+/** A banner row or a display row of the card: a picture that opens a goods. */
+export interface StorePictureLink {
+  store_id: number;
+  goods_id: number;
+  picture: Accessory;
+}
+
+/** A picture floor with its tap areas (JSON text of `TapArea`s whose `url` is a details query). */
+export interface StoreFloorRecord {
+  id: number;
+  store_id: number;
+  floor_img: Accessory;
+  areaInfo: string;
+}
+
+/** A store's branch: where its shop stands (the store pages and nearby stores show them). */
+/** A store's address (`ShipAddressDto`): ship-from, return, pick-up place and branch. */
+export interface StoreBranchRecord {
+  id: number;
+  store_id: number;
+  sa_user: string;
+  sa_telephone: string;
+  sa_company: string;
+  sa_area_id: number;
+  sa_area_name: string;
+  sa_addr: string;
+  sa_lat: number;
+  sa_lng: number;
+  /** 1: the branch the store home names first. */
+  sa_default: number;
+  sa_name: string;
 }

@@ -27,7 +27,8 @@ export interface WebViewSettings {
   webViewHosts: string;
 }
 
-const fromConfig = (): WebViewSettings => ({
+/** The settings of this build. */
+export const webViewSettings = (): WebViewSettings => ({
   h5SiteRoot: config.h5SiteRoot,
   storeSiteRoot: config.storeSiteRoot,
   vrHttp: config.vrHttp,
@@ -35,12 +36,12 @@ const fromConfig = (): WebViewSettings => ({
 });
 
 /** The platform's own sites: the two site roots. */
-export function ownSiteHosts(s: WebViewSettings = fromConfig()): string[] {
+export function ownSiteHosts(s: WebViewSettings = webViewSettings()): string[] {
   return [hostOf(s.h5SiteRoot), hostOf(s.storeSiteRoot)].filter((h): h is string => !!h);
 }
 
 /** Hosts a web view may open: the own sites, the VR viewer's, and the listed ones. */
-export function webViewHosts(s: WebViewSettings = fromConfig()): string[] {
+export function webViewHosts(s: WebViewSettings = webViewSettings()): string[] {
   return [
     ...new Set(
       [...ownSiteHosts(s), hostOf(s.vrHttp), ...listed(s.webViewHosts)].filter((h): h is string => !!h),
@@ -60,12 +61,12 @@ function parseHttps(address: unknown): URL | undefined {
 }
 
 /** Whether a web view may open the address (https, on an allowed host). */
-export function mayOpenInWebView(address: unknown, s: WebViewSettings = fromConfig()): boolean {
+export function mayOpenInWebView(address: unknown, s: WebViewSettings = webViewSettings()): boolean {
   const u = parseHttps(address);
   return !!u && webViewHosts(s).includes(u.host.toLowerCase());
 }
 
-export function isOwnSite(address: unknown, s: WebViewSettings = fromConfig()): boolean {
+export function isOwnSite(address: unknown, s: WebViewSettings = webViewSettings()): boolean {
   const u = parseHttps(address);
   return !!u && ownSiteHosts(s).includes(u.host.toLowerCase());
 }
@@ -75,7 +76,11 @@ export function isOwnSite(address: unknown, s: WebViewSettings = fromConfig()): 
  * hash routes ("…/#/course/home?token=…"), else the address's own. Other sites get the address
  * unchanged: the token goes nowhere else.
  */
-export function withLoginToken(address: string, token: string, s: WebViewSettings = fromConfig()): string {
+export function withLoginToken(
+  address: string,
+  token: string,
+  s: WebViewSettings = webViewSettings(),
+): string {
   if (!isOwnSite(address, s)) return address;
   const value = `token=${encodeURIComponent(token ?? '')}`;
   const hash = address.indexOf('#');

@@ -1,70 +1,21 @@
 // The cart as the server answers it (`goods_cart1_new`), turned into the groups the page shows,
 // and the sums the page makes itself: the buy-gift tips and the ticked set.
-import { parseJsonText, type Accessory } from '@/api';
+import { parseJsonText } from '@/api';
 import { toFixed1 } from '@/utils';
-import { cents, pieces, sameId, yuanText } from '@/utils/money';
+import { cents, sameId, yuanText } from '@/utils/money';
 import { readCombin, type CombinSuitInfo } from '@/models/setMeal';
+import {
+  isRecord,
+  recordList as list,
+  readCartLine as readLine,
+  type CartCoupon,
+  type CartLine,
+  type Gift,
+  type Id,
+} from '@/models/cart';
 
 export { readCombin, type CombinSuitInfo };
-
-export type Id = string | number;
-
-export interface Gift {
-  goods_id: Id;
-  goods_name: string;
-  [k: string]: any;
-}
-
-export interface CartGoods {
-  id?: Id;
-  goods_name?: string;
-  goods_main_photo?: Accessory | null;
-  goods_price?: number | string;
-  /** The buy-gift rule the goods falls under. */
-  buyGift_id?: Id | null;
-  /** The line's tick. */
-  checked?: boolean;
-  [k: string]: any;
-}
-
-export interface CartLine {
-  id: Id;
-  /** Always a number here; the typed-count input keeps its text elsewhere. */
-  count: number;
-  price: number | string;
-  cart_status?: number | string;
-  spec_info?: string;
-  goods: CartGoods;
-  gift_list?: Gift | null;
-  combin_suit_info?: CombinSuitInfo | null;
-  goods_id?: Id;
-  cart_type?: string;
-  // marks of the page
-  goodsmj?: boolean;
-  mjtip?: string;
-  er_id?: Id;
-  isOKs?: boolean;
-  text?: string;
-  /** The buy-gift rule whose line list holds this line. */
-  bg_id?: Id;
-  goodsmz?: boolean;
-  goodsmzTip?: string;
-  goodsmz_ok?: boolean;
-  mzisok?: boolean;
-  [k: string]: any;
-}
-
-export interface CartCoupon {
-  id: Id;
-  coupon_amount?: number | string;
-  coupon_order_amount?: number | string;
-  coupon_begin_time?: string;
-  coupon_end_time?: string;
-  coupon_count?: number | string;
-  coupon_surplus_amount?: number | string;
-  possessCoupon?: boolean;
-  [k: string]: any;
-}
+export type { CartCoupon, CartGoods, CartLine, Gift, Id } from '@/models/cart';
 
 export interface CartGroup {
   store: { id: Id; store_name?: string; checked: boolean; [k: string]: any };
@@ -83,20 +34,6 @@ export interface BuyGiftRule {
 }
 
 export const SELF_STORE = 'self';
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function list<T = any>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
-}
-
-function readLine(raw: Record<string, any>): CartLine {
-  const goods: CartGoods = isRecord(raw.goods) ? { ...raw.goods } : {};
-  const gift = isRecord(raw.gift_list) ? (raw.gift_list as Gift) : null;
-  return { ...raw, id: raw.id, count: pieces(raw.count), price: raw.price ?? 0, goods, gift_list: gift };
-}
 
 export function isInvalid(line: CartLine): boolean {
   return sameId(line.cart_status, 2);

@@ -21,6 +21,7 @@ import {
   type Id,
 } from './cartModel';
 import { pieces, sameId } from '@/utils/money';
+import { drawCoupons, loadCoupons } from '@/components/couponSheet/drawCoupons';
 
 export { NETWORK_NOTICE, networkNotice } from '@/frame/ui';
 export const STEP_GUARD_MS = 300;
@@ -318,18 +319,9 @@ export function useCart() {
     const seq = ++couponSeq;
     state.isshowcoupon = true;
     state.store_id = group.store.id;
-    let reply: ApiReply;
-    try {
-      reply = await api.cart_coupon_load({ id: group.store.id });
-    } catch {
-      networkNotice();
-      return;
-    }
-    if (seq !== couponSeq || !state.isshowcoupon) return;
-    if (isOk(reply)) {
-      const data = (reply.data ?? {}) as Record<string, any>;
-      state.coupons = Array.isArray(data.coupons) ? data.coupons : [];
-    }
+    const coupons = await loadCoupons(group.store.id);
+    if (seq !== couponSeq || !state.isshowcoupon || !coupons) return;
+    state.coupons = coupons;
   }
 
   function closeCoupons() {
@@ -338,28 +330,8 @@ export function useCart() {
     state.coupons = [];
   }
 
-  async function draw(couponId: Id): Promise<void> {
-    if (state.coupons.every((c) => c.possessCoupon)) {
-      toast({ title: '已全部领取！', icon: 'none' });
-      return;
-    }
-    showLoading({ title: '领取中' });
-    let reply: ApiReply;
-    try {
-      reply = await api.capture_goods_coupon({ store_id: state.store_id, co_id: couponId, goods_id: '' });
-    } catch {
-      hideLoading();
-      networkNotice();
-      return;
-    }
-    hideLoading();
-    const drawn = isOk(reply) && Array.isArray(reply.data?.list) ? (reply.data.list as unknown[]) : [];
-    if (drawn.length) {
-      for (const c of state.coupons) if (drawn.some((id) => sameId(id, c.id))) c.possessCoupon = true;
-      toast({ title: '领取成功！', icon: 'success' });
-    } else {
-      toast({ title: '领取失败！', icon: 'none' });
-    }
+  function draw(couponId: Id): Promise<void> {
+    return drawCoupons(state.coupons, state.store_id, couponId);
   }
 
   /** The gift sheet of a tip line offers that line's own rule. */
