@@ -201,19 +201,19 @@ describe('one-yuan pull-new orders', () => {
   it('wait for their new users once paid and ship when none is missing; a free one waits at once', async () => {
     const c = ctx();
     const paid = addCartLine(c, BUYER, { goods_id: 10010, count: 1, type: 'immediately' });
-    const free = addCartLine(c, BUYER, { goods_id: 10007, count: 1, type: 'immediately' });
-    const checkout = async (gcs: number, amount: string) =>
+    const free = addCartLine(c, BUYER, { goods_id: 20012, count: 1, type: 'immediately' });
+    const checkout = async (gcs: number, amount: string, store = 1) =>
       call('goods_cart3', {
         gcs: String(gcs),
         addr_id: addressOf(BUYER),
         goods_amount: amount,
-        ship_price_1: 0,
-        transport_1: '快递[包邮]',
+        [`ship_price_${store}`]: 0,
+        [`transport_${store}`]: '快递[包邮]',
       });
     const one = await checkout(paid.id, '1.00');
     expect(one.data.order).toMatchObject({ order_pull_user_count: 2 });
     expect(order(one.data.order.id)).toMatchObject({ order_cat: 5, less_new_user: 2, order_status: 10 });
-    const zero = await checkout(free.id, '0.00');
+    const zero = await checkout(free.id, '0.00', 2);
     expect(order(zero.data.order.id).order_status).toBe(14);
 
     await pay(one.data.order.id, 'goodsfirst');

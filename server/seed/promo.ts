@@ -22,10 +22,10 @@ export const PIN_CLASSES: PinClass[] = [
 ];
 
 /** Friends to invite per goods of the one-yuan activity (the goods seed marks 10010 already). */
-const PULL_NEW: Record<number, number> = { 40003: 1, 30010: 3, 10007: 2 };
+const PULL_NEW: Record<number, number> = { 40003: 1, 30010: 3, 20012: 2 };
 
 /** Given away to new users who bring in friends. */
-export const FREE_PULL_NEW_GOODS = 10007;
+export const FREE_PULL_NEW_GOODS = 20012;
 export const OTHER_CITY_STORE = 5;
 export const HOTEL_STORE = 6;
 export const OFFLINE_ORDER = 5;
