@@ -21,6 +21,7 @@ import {
   type Id,
 } from './cartModel';
 import { pieces, sameId } from '@/utils/money';
+import { refusalText } from '@/utils/failure';
 
 export { NETWORK_NOTICE, networkNotice } from '@/frame/ui';
 export const STEP_GUARD_MS = 300;
@@ -322,6 +323,8 @@ export function useCart() {
     try {
       reply = await api.cart_coupon_load({ id: group.store.id });
     } catch {
+      // the notice, and the sheet shuts: the coupon button asks again
+      if (seq === couponSeq) closeCoupons();
       networkNotice();
       return;
     }
@@ -329,6 +332,9 @@ export function useCart() {
     if (isOk(reply)) {
       const data = (reply.data ?? {}) as Record<string, any>;
       state.coupons = Array.isArray(data.coupons) ? data.coupons : [];
+    } else {
+      closeCoupons();
+      toast({ title: refusalText(reply), icon: 'none', duration: 2000 });
     }
   }
 

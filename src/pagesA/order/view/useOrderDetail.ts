@@ -1,8 +1,9 @@
-import { networkNotice } from '@/frame/ui';
 // One order of the buyer: the bare record of `getOrderDetail`, read once on load, and the
-// countdown of its group purchase.
+// countdown of its group purchase. A refused or failed load says why, with "重新加载".
 import { reactive } from 'vue';
 import { api, parseJsonText, type Accessory } from '@/api';
+import { useLoadFault } from '@/components/loadFault/useLoadFault';
+import { isBareRefusal } from '@/utils/failure';
 import { wechat } from '@/platform/wechat';
 import { shareCard } from '@/share';
 import { $totaltime } from '@/utils';
@@ -55,6 +56,7 @@ export function useOrderDetail() {
     panel: false,
   });
   let timer: ReturnType<typeof setInterval> | undefined;
+  const failure = useLoadFault('order');
 
   function stop() {
     if (timer !== undefined) clearInterval(timer);
@@ -63,15 +65,25 @@ export function useOrderDetail() {
 
   async function load(id: string): Promise<void> {
     state.id = id;
+    failure.clear();
     let reply: Record<string, any>;
     try {
       reply = await api.getOrderDetail({ id });
-    } catch {
-      networkNotice();
+    } catch (e) {
+      failure.lost(e);
       return;
     }
     const object = isRecord(reply?.object) ? reply.object : undefined;
-    if (!object || object.id === undefined || object.id === null || object.id === '') return;
+    if (
+      isBareRefusal(reply) ||
+      !object ||
+      object.id === undefined ||
+      object.id === null ||
+      object.id === ''
+    ) {
+      failure.refused(reply);
+      return;
+    }
     state.order = object as OrderFormDto;
     state.lines = detailLines(object.goods_info);
     state.gifts = readGifts(object.gift_infos);
@@ -97,5 +109,10 @@ export function useOrderDetail() {
       .catch((e) => console.info('[order] share not sent', e));
   }
 
-  return { state, load, stop, share };
+  /** "重新加载": the same order again. */
+  function retry() {
+    void load(state.id);
+  }
+
+  return { state, fault: failure.fault, load, retry, stop, share };
 }
