@@ -1,9 +1,9 @@
-// The request wrapper: every call to the platform server goes through here. It adds the stored
-// login token, applies the time-out and resolves with the parsed reply, whatever its code;
+// The request wrapper: every call to the platform server goes through here. It adds the login
+// token the store holds, applies the time-out and resolves with the parsed reply, whatever its code;
 // transport failures reject with an ApiError. Reading the code is the caller's business.
 import { config } from '@/config';
-import { storage } from '@/platform/storage';
 import { http, HttpError, type HttpMethod, type HttpResponse } from '@/platform/http';
+import { currentToken, dropToken, sendableToken } from './token';
 import { joinUrl, encodeFields, withQuery } from './url';
 
 /** Time-out of every request and upload. */
@@ -75,17 +75,38 @@ export function setTokenRefusedHandler(fn: TokenRefusedHandler | null): void {
   tokenRefused = fn;
 }
 
-function storedToken(): string {
-  const token = storage.get<unknown>('token');
-  return typeof token === 'string' ? token : '';
-}
-
 /** The headers every request carries: the operation's own, then `token` (always, "" when none). */
 export function requestHeaders(
   header: Record<string, string> | undefined,
   opts: RequestOptions | undefined,
 ): Record<string, string> {
-  return { ...header, token: opts?.token ?? storedToken() };
+  return { ...header, token: opts?.token !== undefined ? sendableToken(opts.token) : currentToken() };
+}
+
+/**
+ * Sends with the token header. When the request could not go out because of it (a header fetch
+ * refuses before sending, or the server's 431), the stored token is dropped and the request is
+ * sent once more without it: a phone whose stored login has gone bad can still sign in.
+ */
+export async function sendWithToken(
+  headers: Record<string, string>,
+  /** The token is the stored one (not one the caller passed for this request). */
+  stored: boolean,
+  send: (headers: Record<string, string>) => Promise<HttpResponse>,
+): Promise<HttpResponse> {
+  const again = () => {
+    console.warn('[api] the token header could not be sent: sent again without it');
+    if (stored) dropToken();
+    return send({ ...headers, token: '' });
+  };
+  let res: HttpResponse;
+  try {
+    res = await send(headers);
+  } catch (e) {
+    if (headers.token && e instanceof HttpError && e.unsent) return again();
+    throw e;
+  }
+  return res.status === 431 && headers.token ? again() : res;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -158,7 +179,9 @@ export async function request(desc: RequestDescription): Promise<ApiReply> {
   }
   let res: HttpResponse;
   try {
-    res = await http.request({ method: desc.method, url, headers, body, timeout: REQUEST_TIMEOUT });
+    res = await sendWithToken(headers, desc.token === undefined, (h) =>
+      http.request({ method: desc.method, url, headers: h, body, timeout: REQUEST_TIMEOUT }),
+    );
   } catch (e) {
     throw transportError(e, url, desc.operation);
   }

@@ -7,6 +7,7 @@ import {
   bindPushAlias,
   getdata,
   postLoginSteps,
+  refreshDueUserRecords,
   refreshUserRecords,
   runPostLogin,
   unreadSum,
@@ -135,11 +136,21 @@ describe('token-only roads', () => {
     expect(h.store.userInfo).toEqual({ id: 9, nickName: 'new user' });
   });
 
-  it('a refused user-centre reply leaves no previous record behind', async () => {
+  it.each([
+    ['refused', (h: Harness) => h.server.on('UserCenter', refused('no'))],
+    ['unreachable', (h: Harness) => h.server.fail('UserCenter', 'timeout')],
+  ])('a user centre %s keeps the record it had, and the next ask fetches it again', async (_n, fault) => {
     const h = await mountApp({ storage: { token: 'new', userInfo: { id: 1, nickName: 'previous' } } });
-    h.server.on('UserCenter', refused('no'));
+    fault(h);
     await refreshUserRecords();
-    expect(h.store.userInfo).toEqual({});
+    expect(h.store.userInfo).toEqual({ id: 1, nickName: 'previous' });
+    expect(JSON.parse(h.storage.get('userInfo')!)).toEqual({ id: 1, nickName: 'previous' });
+    h.server.on('UserCenter', ok({ user: { id: 9, nickName: 'new user' } }));
+    await refreshDueUserRecords();
+    expect(h.store.userInfo).toEqual({ id: 9, nickName: 'new user' });
+    // fetched: nothing more is due
+    await refreshDueUserRecords();
+    expect(h.server.callsTo('UserCenter')).toHaveLength(2);
   });
 });
 

@@ -4,6 +4,7 @@ import { createPinia, defineStore, getActivePinia, setActivePinia, type Pinia } 
 import { api, isOk, pictureUrl } from '@/api';
 import { config } from '@/config';
 import { storage } from '@/platform/storage';
+import { sendableToken, setTokenSource } from '@/api/token';
 import {
   initialCommonState,
   initialRootState,
@@ -73,8 +74,8 @@ export type AppStore = Readonly<RootState & UserState & CommonState> &
   Constants & {
     readonly getters: Readonly<Getters>;
     commit<K extends MutationName>(name: K, ...payload: MutationArgs<K>): void;
-    /** Resolves when the action's reply has been handled; never rejects. */
-    dispatch(name: ActionName): Promise<void>;
+    /** Resolves when the action's reply has been handled: true when it changed the store; never rejects. */
+    dispatch(name: ActionName): Promise<boolean>;
   };
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -106,38 +107,41 @@ function buildFacade(pinia: Pinia): AppStore {
     entry[0](entry[1](), ...payload);
   }
 
-  const actions: Record<ActionName, () => Promise<void>> = {
+  const actions: Record<ActionName, () => Promise<boolean>> = {
     // Refreshes the user records after a payment; only a success reply may overwrite them.
     async getUserInfo() {
       const reply = await api.UserCenter({});
-      if (!isOk(reply) || !isRecord(reply.data)) return;
+      if (!isOk(reply) || !isRecord(reply.data)) return false;
       const data = reply.data as AllUserInfo;
       if (isRecord(data.user)) commit('setUserInfo', data.user as UserInfo);
       commit('setAllUserInfo', data);
+      return true;
     },
     async getlogo() {
       const reply = await api.getLogo();
-      if (!isOk(reply)) return;
+      if (!isOk(reply)) return false;
       const data: Record<string, any> = isRecord(reply.data) ? reply.data : {};
       const logo = (f: unknown) => (isRecord(f) ? pictureUrl(f) : '');
       commit('isindexLogo', logo(data.indexLogo));
       commit('isaboutLogo', logo(data.aboutLogo));
       commit('issolgan', typeof data.solgan === 'string' ? data.solgan : '');
       commit('iscompanyName', typeof data.companyName === 'string' ? data.companyName : '');
+      return true;
     },
   };
 
-  async function dispatch(name: ActionName): Promise<void> {
+  async function dispatch(name: ActionName): Promise<boolean> {
     const action = actions[name];
     if (!action) {
       console.error('[store] unknown action', name);
-      return;
+      return false;
     }
     try {
-      await action();
+      return await action();
     } catch (e) {
       // a transport failure leaves the store as it was
       console.warn(`[store] ${name} failed`, e);
+      return false;
     }
   }
 
@@ -167,6 +171,8 @@ export function createAppStore(): { pinia: Pinia; store: AppStore } {
   setActivePinia(pinia);
   const store = buildFacade(pinia);
   facades.set(pinia, store);
+  // requests read the token of the run, not storage: a token storage could not keep still counts
+  setTokenSource({ read: () => store.token, drop: () => store.commit('setToken', '') });
   return { pinia, store };
 }
 
@@ -182,10 +188,15 @@ export function useStore(): AppStore {
   return store;
 }
 
-/** Signed in means a non-empty stored token. */
+/** Signed in means a non-empty token that can be sent; the run's token once the store exists. */
 export function isSignedIn(): boolean {
-  const token = storage.get<unknown>('token');
-  return typeof token === 'string' && token !== '';
+  const token = getActivePinia() ? useStore().token : storage.get<unknown>('token');
+  return sendableToken(token) !== '';
+}
+
+/** Whether storage holds this token for the next start (a full storage keeps it for this run only). */
+export function tokenRemembered(token: string): boolean {
+  return storage.get<unknown>('token') === token;
 }
 
 /** The position chosen in this run wins over the one stored by an earlier run. */

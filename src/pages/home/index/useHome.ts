@@ -6,6 +6,7 @@ import { api, isOk } from '@/api';
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, type Query } from '@/frame';
 import { hideLoading, modal, showLoading, toast } from '@/frame/ui';
 import { appServices } from '@/app/services';
+import { refreshDueUserRecords } from '@/app/postLogin';
 import { device } from '@/platform/device';
 import { position } from '@/platform/position';
 import { currentPosition, useStore } from '@/store';
@@ -53,6 +54,7 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
   function test(select: number) {
     current_bot.value = select;
     if (select === 1 || select === 2) created[select] = true;
+    if (select === 3) void refreshDueUserRecords();
   }
 
   /** The update check. Only an installed app package could be updated: on the mobile web the answer is kept, no dialog shown. */
@@ -164,7 +166,10 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
   });
 
   onShow(() => {
-    if (current_bot.value === 3) hooks.userCenterShown();
+    if (current_bot.value === 3) {
+      hooks.userCenterShown();
+      void refreshDueUserRecords();
+    }
     isonshow();
     void getnews();
     clearTimeout(countsTimer);
