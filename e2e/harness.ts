@@ -73,6 +73,8 @@ export interface DemoControl {
   calls(name?: string): Promise<CallRecord[]>;
   /** Changes what the shell is told: `appletVersion` (the review flag), `appVersion`, `solgan`. */
   site(patch: Record<string, unknown>): Promise<void>;
+  /** Lifts the SMS and password limits of a number and a user name (all, when none is given). */
+  clearAttempts(who?: { mobile?: string; username?: string }): Promise<void>;
 }
 
 /** A signed-in user as the app stores it. */
@@ -120,6 +122,7 @@ function controlClient(base: string): DemoControl {
     },
     calls: (name) => call('GET', `calls${name ? `?name=${encodeURIComponent(name)}` : ''}`),
     site: async (patch) => void (await call('POST', 'site', patch)),
+    clearAttempts: async (who = {}) => void (await call('POST', 'attempts/clear', who)),
   };
 }
 
