@@ -6,7 +6,6 @@ import { createFakeServer, ok, type FakeServer } from '@/testing/fakeServer';
 import { operationByName } from './catalogue';
 import { api } from './client';
 import { ApiError, isOk, request, sendWithToken, setTokenRefusedHandler } from './request';
-import { HttpError } from '@/platform/http';
 import { uploadFile } from './upload';
 import { joinUrl } from './url';
 
@@ -233,41 +232,35 @@ describe('refused token', () => {
   });
 });
 
-describe('a token header that cannot go out', () => {
-  const tries = (fail: (h: Record<string, string>) => Promise<never> | { status: number; text: string }) => {
+describe('a token header the server refuses for its size', () => {
+  const answer431 = () => {
     const seen: string[] = [];
     const send = vi.fn(async (h: Record<string, string>) => {
       seen.push(h.token);
-      return h.token ? fail(h) : { status: 200, text: '{"code":"10000"}' };
+      return h.token ? { status: 431, text: '' } : { status: 200, text: '{"code":"10000"}' };
     });
     return { seen, send };
   };
 
-  it.each([
-    ['an unsent failure', () => Promise.reject(new HttpError('network', 'bad header', { unsent: true }))],
-    ['a 431 reply', () => ({ status: 431, text: '' })],
-  ])('%s: the stored token is dropped and the request sent once more without it', async (_n, fail) => {
+  it('drops the stored token and sends the request once more without it', async () => {
     storage.set('token', 'v1.stored');
-    const { seen, send } = tries(fail);
-    const res = await sendWithToken({ token: 'v1.stored', a: 'b' }, true, send);
-    expect(res.status).toBe(200);
+    const { seen, send } = answer431();
+    expect((await sendWithToken({ token: 'v1.stored', a: 'b' }, true, send)).status).toBe(200);
     expect(seen).toEqual(['v1.stored', '']);
     expect(storage.get('token')).toBeUndefined();
   });
 
-  it('a plain network failure is no reason to drop the token', async () => {
+  it('leaves the stored token alone when the caller passed one for this request', async () => {
     storage.set('token', 'v1.stored');
-    const send = vi.fn(() => Promise.reject(new HttpError('network', 'offline')));
-    await expect(sendWithToken({ token: 'v1.stored' }, true, send)).rejects.toThrow('offline');
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(storage.get('token')).toBe('v1.stored');
-  });
-
-  it('a token the caller passed for one request leaves the stored one alone', async () => {
-    storage.set('token', 'v1.stored');
-    const { seen, send } = tries(() => ({ status: 431, text: '' }));
+    const { seen, send } = answer431();
     await sendWithToken({ token: 'v1.given' }, false, send);
     expect(seen).toEqual(['v1.given', '']);
     expect(storage.get('token')).toBe('v1.stored');
+  });
+
+  it('a 431 without a token is the answer, sent once', async () => {
+    const send = vi.fn(async () => ({ status: 431, text: '' }));
+    await expect(sendWithToken({ token: '' }, true, send)).resolves.toMatchObject({ status: 431 });
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });

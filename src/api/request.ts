@@ -84,29 +84,21 @@ export function requestHeaders(
 }
 
 /**
- * Sends with the token header. When the request could not go out because of it (a header fetch
- * refuses before sending, or the server's 431), the stored token is dropped and the request is
- * sent once more without it: a phone whose stored login has gone bad can still sign in.
+ * Sends with the token header. When the server refuses the request for its header size (431),
+ * the stored token is dropped and the request sent once more without it: a phone whose stored
+ * login has gone bad can still sign in. (A token fetch would refuse never gets this far: it is
+ * dropped before sending.)
  */
 export async function sendWithToken(
   headers: Record<string, string>,
-  /** The token is the stored one (not one the caller passed for this request). */
+  /** The token is the stored one, not one the caller passed for this request. */
   stored: boolean,
   send: (headers: Record<string, string>) => Promise<HttpResponse>,
 ): Promise<HttpResponse> {
-  const again = () => {
-    console.warn('[api] the token header could not be sent: sent again without it');
-    if (stored) dropToken();
-    return send({ ...headers, token: '' });
-  };
-  let res: HttpResponse;
-  try {
-    res = await send(headers);
-  } catch (e) {
-    if (headers.token && e instanceof HttpError && e.unsent) return again();
-    throw e;
-  }
-  return res.status === 431 && headers.token ? again() : res;
+  const res = await send(headers);
+  if (res.status !== 431 || !headers.token) return res;
+  if (stored) dropToken();
+  return send({ ...headers, token: '' });
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

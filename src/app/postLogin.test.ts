@@ -3,11 +3,11 @@ import { mountApp, type Harness } from '@/testing/harness';
 import { endPageTest, passTime } from '@/testing/pageTesting';
 import { ok, refused } from '@/testing/fakeServer';
 import { storage } from '@/platform/storage';
+import { userRecordsDue } from '@/store';
 import {
   bindPushAlias,
   getdata,
   postLoginSteps,
-  refreshDueUserRecords,
   refreshUserRecords,
   runPostLogin,
   unreadSum,
@@ -139,18 +139,17 @@ describe('token-only roads', () => {
   it.each([
     ['refused', (h: Harness) => h.server.on('UserCenter', refused('no'))],
     ['unreachable', (h: Harness) => h.server.fail('UserCenter', 'timeout')],
-  ])('a user centre %s keeps the record it had, and the next ask fetches it again', async (_n, fault) => {
+  ])('a user centre %s keeps the record it had and leaves it due', async (_n, fault) => {
     const h = await mountApp({ storage: { token: 'new', userInfo: { id: 1, nickName: 'previous' } } });
     fault(h);
     await refreshUserRecords();
     expect(h.store.userInfo).toEqual({ id: 1, nickName: 'previous' });
     expect(JSON.parse(h.storage.get('userInfo')!)).toEqual({ id: 1, nickName: 'previous' });
+    expect(userRecordsDue()).toBe(true);
     h.server.on('UserCenter', ok({ user: { id: 9, nickName: 'new user' } }));
-    await refreshDueUserRecords();
+    await refreshUserRecords();
     expect(h.store.userInfo).toEqual({ id: 9, nickName: 'new user' });
-    // fetched: nothing more is due
-    await refreshDueUserRecords();
-    expect(h.server.callsTo('UserCenter')).toHaveLength(2);
+    expect(userRecordsDue()).toBe(false);
   });
 });
 

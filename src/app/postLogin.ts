@@ -7,7 +7,8 @@ import { relaunch } from '@/frame';
 import { toast } from '@/frame/ui';
 import { wechat } from '@/platform/wechat';
 import type { PushNotification, PushPlugin, Unsubscribe } from '@/platform/push';
-import { tokenRemembered, useStore, type UserInfo } from '@/store';
+import { useStore, type UserInfo } from '@/store';
+import { storage } from '@/platform/storage';
 import { $right_wx } from '@/utils';
 import { isjyJPush } from './push';
 import { appServices, type AppServices } from './services';
@@ -57,7 +58,7 @@ export function storeSignIn(token: string | undefined, user: UserInfo | undefine
   const store = useStore();
   if (token !== undefined) {
     store.commit('setToken', token);
-    if (token !== '' && !tokenRemembered(token)) toast({ title: NOT_REMEMBERED, duration: 3000 });
+    if (token !== '' && storage.get('token') !== token) toast({ title: NOT_REMEMBERED, duration: 3000 });
   }
   if (user !== undefined) store.commit('setUserInfo', user);
 }
@@ -193,22 +194,14 @@ export const postLoginSteps = {
   routeAfterLogin,
 } as const;
 
-// The user records could not be fetched after a sign-in: "我的" asks again when it shows.
-let recordsDue = false;
-
 /**
  * A road that stores the token alone (registration, the mini-program phone number): the user
  * records are fetched for the new token. When that fails they keep what they had (never the
- * empty record, which would read as signed out at the next start) and are fetched again on
- * the next show of "我的".
+ * empty record, which reads as signed out at the next start) and "我的" fetches them again
+ * when it shows.
  */
 export async function refreshUserRecords(): Promise<void> {
-  recordsDue = !(await useStore().dispatch('getUserInfo'));
-}
-
-/** The next show of "我的": the user records again, when the last sign-in could not fetch them. */
-export function refreshDueUserRecords(): Promise<void> {
-  return recordsDue ? refreshUserRecords() : Promise.resolve();
+  await useStore().dispatch('getUserInfo');
 }
 
 // Push listeners are added once per run; a later binding only sets the alias again.

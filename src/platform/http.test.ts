@@ -33,26 +33,6 @@ describe('fetch client', () => {
     expect(init.signal).toBeInstanceOf(AbortSignal);
   });
 
-  it.each([
-    ['a CR/LF', 'a\r\nb'],
-    ['a text beyond Latin-1', '令牌'],
-  ])(
-    'a header value with %s is not sent: an unsent network failure, as fetch refuses it',
-    async (_n, token) => {
-      const fetchImpl = vi.fn(async () => new Response('{}'));
-      const client = createFetchClient(fetchImpl);
-      const sent = client.request({
-        method: 'POST',
-        url: 'u',
-        headers: { token },
-        body: '{}',
-        timeout: 1000,
-      });
-      await expect(sent).rejects.toMatchObject({ name: 'HttpError', kind: 'network', unsent: true });
-      expect(fetchImpl).not.toHaveBeenCalled();
-    },
-  );
-
   it('gives up after the time-out and says so', async () => {
     vi.useFakeTimers();
     const client = createFetchClient(stalled);

@@ -48,23 +48,11 @@ export type HttpFailure = 'network' | 'timeout';
 
 export class HttpError extends Error {
   readonly kind: HttpFailure;
-  /** Nothing went out: a header could not be sent as it stood (fetch refuses it with a TypeError). */
-  readonly unsent: boolean;
-  constructor(kind: HttpFailure, message: string, options?: { cause?: unknown; unsent?: boolean }) {
+  constructor(kind: HttpFailure, message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'HttpError';
     this.kind = kind;
-    this.unsent = !!options?.unsent;
   }
-}
-
-/** The header values fetch accepts: bytes, no CR, LF or NUL (it throws a TypeError on others). */
-const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
-
-/** The name of the first header whose value fetch would refuse, if any. */
-export function unsendableHeader(headers: Record<string, string> | undefined): string | undefined {
-  for (const [name, value] of Object.entries(headers ?? {})) if (!HEADER_VALUE.test(value)) return name;
-  return undefined;
 }
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -79,8 +67,6 @@ export function createFetchClient(fetchImpl?: FetchLike): HttpClient {
     timeout: number,
     read: (res: Response) => Promise<T>,
   ): Promise<{ status: number; value: T }> {
-    const bad = unsendableHeader(init.headers as Record<string, string> | undefined);
-    if (bad !== undefined) throw new HttpError('network', `header ${bad} cannot be sent`, { unsent: true });
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {

@@ -3,8 +3,7 @@
 import { createPinia, defineStore, getActivePinia, setActivePinia, type Pinia } from 'pinia';
 import { api, isOk, pictureUrl } from '@/api';
 import { config } from '@/config';
-import { storage } from '@/platform/storage';
-import { sendableToken, setTokenSource } from '@/api/token';
+import { currentToken, setTokenSource } from '@/api/token';
 import {
   initialCommonState,
   initialRootState,
@@ -74,8 +73,8 @@ export type AppStore = Readonly<RootState & UserState & CommonState> &
   Constants & {
     readonly getters: Readonly<Getters>;
     commit<K extends MutationName>(name: K, ...payload: MutationArgs<K>): void;
-    /** Resolves when the action's reply has been handled: true when it changed the store; never rejects. */
-    dispatch(name: ActionName): Promise<boolean>;
+    /** Resolves when the action's reply has been handled; never rejects. */
+    dispatch(name: ActionName): Promise<void>;
   };
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -83,6 +82,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 const facades = new WeakMap<Pinia, AppStore>();
+let recordsDue = false;
 
 function buildFacade(pinia: Pinia): AppStore {
   const root = useRootStore(pinia);
@@ -107,41 +107,41 @@ function buildFacade(pinia: Pinia): AppStore {
     entry[0](entry[1](), ...payload);
   }
 
-  const actions: Record<ActionName, () => Promise<boolean>> = {
+  const actions: Record<ActionName, () => Promise<void>> = {
     // Refreshes the user records after a payment; only a success reply may overwrite them.
     async getUserInfo() {
+      // until a fetch succeeds the records keep what they had and stay due
+      recordsDue = true;
       const reply = await api.UserCenter({});
-      if (!isOk(reply) || !isRecord(reply.data)) return false;
+      if (!isOk(reply) || !isRecord(reply.data)) return;
+      recordsDue = false;
       const data = reply.data as AllUserInfo;
       if (isRecord(data.user)) commit('setUserInfo', data.user as UserInfo);
       commit('setAllUserInfo', data);
-      return true;
     },
     async getlogo() {
       const reply = await api.getLogo();
-      if (!isOk(reply)) return false;
+      if (!isOk(reply)) return;
       const data: Record<string, any> = isRecord(reply.data) ? reply.data : {};
       const logo = (f: unknown) => (isRecord(f) ? pictureUrl(f) : '');
       commit('isindexLogo', logo(data.indexLogo));
       commit('isaboutLogo', logo(data.aboutLogo));
       commit('issolgan', typeof data.solgan === 'string' ? data.solgan : '');
       commit('iscompanyName', typeof data.companyName === 'string' ? data.companyName : '');
-      return true;
     },
   };
 
-  async function dispatch(name: ActionName): Promise<boolean> {
+  async function dispatch(name: ActionName): Promise<void> {
     const action = actions[name];
     if (!action) {
       console.error('[store] unknown action', name);
-      return false;
+      return;
     }
     try {
-      return await action();
+      await action();
     } catch (e) {
       // a transport failure leaves the store as it was
       console.warn(`[store] ${name} failed`, e);
-      return false;
     }
   }
 
@@ -188,16 +188,11 @@ export function useStore(): AppStore {
   return store;
 }
 
-/** Signed in means a non-empty token that can be sent; the run's token once the store exists. */
-export function isSignedIn(): boolean {
-  const token = getActivePinia() ? useStore().token : storage.get<unknown>('token');
-  return sendableToken(token) !== '';
-}
+/** Signed in means a non-empty token that can be sent: the run's, once the store exists. */
+export const isSignedIn = (): boolean => currentToken() !== '';
 
-/** Whether storage holds this token for the next start (a full storage keeps it for this run only). */
-export function tokenRemembered(token: string): boolean {
-  return storage.get<unknown>('token') === token;
-}
+/** The last `getUserInfo` failed: "我的" asks again when it shows. */
+export const userRecordsDue = (): boolean => recordsDue;
 
 /** The position chosen in this run wins over the one stored by an earlier run. */
 export function currentPosition(store: AppStore = useStore()): LatLng {

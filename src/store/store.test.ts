@@ -243,7 +243,7 @@ describe('getlogo', () => {
     storage.set('indexLogo', 'kept.png');
     arrange();
     const s = start();
-    await expect(s.dispatch('getlogo')).resolves.toBe(false);
+    await expect(s.dispatch('getlogo')).resolves.toBeUndefined();
     expect(s.indexLogo).toBe('kept.png');
     expect(storage.get('indexLogo')).toBe('kept.png');
   });

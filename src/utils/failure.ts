@@ -1,9 +1,12 @@
 // What a page says when a request did not bring what it asked for: the server's own words for
-// a refusal, the network notice when no reply came at all.
+// a refusal, the network notice when no reply came at all; and the fault state of a load that
+// the page shows with "重新加载" (src/components/loadFault/LoadFault.vue), so a failed load never
+// leaves a spinner or a blank page behind.
+import { ref, type Ref } from 'vue';
 import { isOk } from '@/api';
-import { NETWORK_NOTICE } from '@/frame/ui';
+import { NETWORK_NOTICE, refusalText } from '@/frame/ui';
 
-export { NETWORK_NOTICE } from '@/frame/ui';
+export { NETWORK_NOTICE, refusalText } from '@/frame/ui';
 
 type Reply = { code?: unknown; message?: unknown } | null | undefined;
 
@@ -13,16 +16,31 @@ type Reply = { code?: unknown; message?: unknown } | null | undefined;
  */
 export function isBareRefusal(reply: Reply): boolean {
   const code = reply?.code;
-  return code !== undefined && code !== null && !isOk(reply as { code?: unknown });
+  return code !== undefined && code !== null && !isOk(reply!);
 }
 
-/**
- * The notice for a refusal: the page's fixed text when it has one, else the reply's message. A
- * success envelope that lacks what was asked has no words for that: the network notice.
- */
-export function refusalText(reply: Reply, fixed?: string): string {
-  if (fixed) return fixed;
-  if (reply && isOk(reply as { code?: unknown })) return NETWORK_NOTICE;
-  const m = reply?.message;
-  return typeof m === 'string' && m.trim() !== '' ? m : NETWORK_NOTICE;
+export interface LoadFault {
+  /** The notice; "" when the last load went through. */
+  readonly fault: Ref<string>;
+  clear(): void;
+  /** No reply came (time-out, HTTP status, broken JSON, dropped connection). */
+  lost(e: unknown): void;
+  /** A reply that refused: its message, or the page's fixed text. */
+  refused(reply: Reply, fixed?: string): void;
+}
+
+export function useLoadFault(where: string): LoadFault {
+  const fault = ref('');
+  return {
+    fault,
+    clear: () => void (fault.value = ''),
+    lost(e) {
+      // expected on a phone: logged below error level
+      console.info(`[${where}] not loaded:`, e instanceof Error ? e.message : e);
+      fault.value = NETWORK_NOTICE;
+    },
+    refused(reply, fixed) {
+      fault.value = refusalText(reply, fixed);
+    },
+  };
 }

@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { api, isOk } from '@/api';
 import { hideLoading, showLoading } from '@/frame/ui';
-import { useLoadFault } from '@/components/loadFault/useLoadFault';
+import { useLoadFault } from '@/utils/failure';
 
 export type DocumentMark =
   'register' | 'zelko_user' | 'zelko_app_user' | 'zelko_mini_user' | 'privacyprotectionprotocol';

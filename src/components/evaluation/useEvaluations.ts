@@ -3,9 +3,8 @@
 // One request is in flight at a time; a new filter starts a new generation and the answers
 // of an older one are dropped, so rows of two filters never mix.
 import { api, isOk } from '@/api';
-import { NETWORK_NOTICE, hideLoading, networkNotice, showLoading } from '@/frame/ui';
+import { NETWORK_NOTICE, hideLoading, networkNotice, refusalText, showLoading } from '@/frame/ui';
 import { media } from '@/platform/media';
-import { refusalText } from '@/utils/failure';
 import { readEvaluation, type Evaluation } from './evaluationModel';
 
 export const EVA_PAGE_SIZE = '12';

@@ -3,8 +3,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api, parseJsonText, type Accessory } from '@/api';
 import type { GoodsSummary } from '@/components/goodsCards';
-import { useLoadFault } from '@/components/loadFault/useLoadFault';
-import { isBareRefusal } from '@/utils/failure';
+import { isBareRefusal, useLoadFault } from '@/utils/failure';
 import type { MenuIcon } from './links';
 
 export { NETWORK_NOTICE } from '@/frame/ui';

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue';
 import { api, isOk } from '@/api';
 import { relaunch } from '@/frame';
 import type { GoodsSummary } from '@/components/goodsCards';
-import { useLoadFault } from '@/components/loadFault/useLoadFault';
+import { useLoadFault } from '@/utils/failure';
 
 export const PAGE_ROWS = 12;
 

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
+import { hideLoading, networkNotice, refusalText, showLoading, toast } from '@/frame/ui';
 import {
   applyGiftTips,
   buildCart,
@@ -21,7 +21,6 @@ import {
   type Id,
 } from './cartModel';
 import { pieces, sameId } from '@/utils/money';
-import { refusalText } from '@/utils/failure';
 
 export { NETWORK_NOTICE, networkNotice } from '@/frame/ui';
 export const STEP_GUARD_MS = 300;

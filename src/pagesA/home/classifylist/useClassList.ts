@@ -4,8 +4,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api, isOk } from '@/api';
 import type { GoodsSummary } from '@/components/goodsCards';
-import { useLoadFault } from '@/components/loadFault/useLoadFault';
-import { isBareRefusal } from '@/utils/failure';
+import { isBareRefusal, useLoadFault } from '@/utils/failure';
 import { chosenValue, filterText, toFilterGroups, type FilterGroup } from '@/components/screen';
 
 export const DEFAULT_CLASS = '44';

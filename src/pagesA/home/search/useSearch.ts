@@ -3,8 +3,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
 import type { SearchGoodsRow } from '@/components/goodsCards';
-import { useLoadFault } from '@/components/loadFault/useLoadFault';
-import { isBareRefusal } from '@/utils/failure';
+import { isBareRefusal, useLoadFault } from '@/utils/failure';
 
 export type SearchSort = 'goods_salenum' | 'goods_collect' | 'store_price';
 export const SEARCH_SORTS: { key: SearchSort; label: string }[] = [

@@ -2,8 +2,7 @@
 // countdown of its group purchase. A refused or failed load says why, with "重新加载".
 import { reactive } from 'vue';
 import { api, parseJsonText, type Accessory } from '@/api';
-import { useLoadFault } from '@/components/loadFault/useLoadFault';
-import { isBareRefusal } from '@/utils/failure';
+import { isBareRefusal, useLoadFault } from '@/utils/failure';
 import { wechat } from '@/platform/wechat';
 import { shareCard } from '@/share';
 import { $totaltime } from '@/utils';

@@ -6,7 +6,7 @@ import { NETWORK_NOTICE, hideLoading, modal, showLoading, toast } from '@/frame/
 import { $back } from '@/utils';
 import { usePending } from '@/utils/guard';
 import type { Query } from '@/frame';
-import type { LoadFault } from '@/components/loadFault/useLoadFault';
+import type { LoadFault } from '@/utils/failure';
 
 export { NETWORK_NOTICE } from '@/frame/ui';
 export const EDITOR_PAGE = '/pagesA/userCenter/userSafe/modify_info';
