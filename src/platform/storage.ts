@@ -62,23 +62,16 @@ function browserRaw(): RawStore | undefined {
   }
 }
 
-/**
- * In-memory storage for tests; `raw` lets a test plant corrupt text, `full` makes every write
- * fail as a full browser storage does (removing still works).
- */
+/** In-memory storage for tests; `raw` lets a test plant corrupt text. */
 export function createMemoryStorage(initial: Record<string, string> = {}) {
   const map = new Map<string, string>(Object.entries(initial));
-  const state = { full: false };
   const raw: RawStore = {
     getItem: (k) => (map.has(k) ? map.get(k)! : null),
-    setItem: (k, v) => {
-      if (state.full) throw new DOMException('storage is full', 'QuotaExceededError');
-      map.set(k, String(v));
-    },
+    setItem: (k, v) => void map.set(k, String(v)),
     removeItem: (k) => void map.delete(k),
     clear: () => map.clear(),
   };
-  return Object.assign(createStorage(raw), { raw: map, state });
+  return Object.assign(createStorage(raw), { raw: map });
 }
 
 let current: KeyValueStorage = createStorage(browserRaw());
