@@ -20,6 +20,8 @@ const stored = (page: Page, key: string) =>
 
 /** Asks for an SMS code with the page's code button and reads it from the server's control endpoint. */
 async function requestCode(page: Page, mobile: string, smsType: string): Promise<string> {
+  // a number gets one code a minute: these roads ask several in a row
+  await demo.server.control.clearAttempts({ mobile });
   await top(page).getByRole('button', { name: '获取验证码' }).click();
   await top(page)
     .getByRole('button', { name: /s后重新获取/ })

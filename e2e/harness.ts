@@ -13,6 +13,7 @@ import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { before, after, beforeEach, afterEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page, type ConsoleMessage } from 'playwright-core';
+import type { CallRecord } from '../server/callLog';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -51,14 +52,8 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface CallRecord {
-  name: string;
-  method: string;
-  fields: Record<string, unknown>;
-  user: number;
-  code: string;
-  at: number;
-}
+/** A call the server answered, as its control endpoint lists it (fields cut to 2 KB). */
+export type { CallRecord };
 
 /** The test-only control endpoint of a demo server started with --test. */
 export interface DemoControl {
@@ -73,6 +68,8 @@ export interface DemoControl {
   calls(name?: string): Promise<CallRecord[]>;
   /** Changes what the shell is told: `appletVersion` (the review flag), `appVersion`, `solgan`. */
   site(patch: Record<string, unknown>): Promise<void>;
+  /** Lifts the SMS and password limits of a number and a user name (all, when none is given). */
+  clearAttempts(who?: { mobile?: string; username?: string }): Promise<void>;
 }
 
 /** A signed-in user as the app stores it. */
@@ -120,6 +117,7 @@ function controlClient(base: string): DemoControl {
     },
     calls: (name) => call('GET', `calls${name ? `?name=${encodeURIComponent(name)}` : ''}`),
     site: async (patch) => void (await call('POST', 'site', patch)),
+    clearAttempts: async (who = {}) => void (await call('POST', 'attempts/clear', who)),
   };
 }
 

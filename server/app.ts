@@ -7,16 +7,7 @@ import { dirname, join } from 'node:path';
 import { matchAddress, type Operation } from '../src/api/catalogue';
 import { serveApp } from './static';
 import { servePicture } from './pictures';
-import {
-  BodyError,
-  FIELDS_LIMIT,
-  UPLOAD_LIMIT,
-  multipartBoundary,
-  parseBody,
-  queryFields,
-  readBody,
-  type ParsedBody,
-} from './body';
+import { BodyError, FIELDS_LIMIT, parseBody, queryFields, readBody, type ParsedBody } from './body';
 import { createCtx, userForToken } from './context';
 import { FaultTable, type Fault } from './faults';
 import { loadRegistry, type Registered, type Registry } from './ops';
@@ -24,6 +15,10 @@ import { CODE, Refusal, isEnvelope, normalise, notOffered, refused, type Envelop
 import { createState, type DemoState } from './state';
 import { readSettings, type ServerSettings } from './settings';
 import { handleControl } from './control';
+import { recordCall, type CallRecord } from './callLog';
+import { bodyAllowance } from './limits';
+
+export type { CallRecord } from './callLog';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = join(here, '..');
@@ -45,24 +40,6 @@ export interface DemoServerOptions {
   registry?: Registry;
   now?: () => number;
   log?: (line: string) => void;
-}
-
-export interface CallRecord {
-  name: string;
-  method: string;
-  fields: Record<string, unknown>;
-  /** The signed-in user's id, 0 for none. */
-  user: number;
-  code: string;
-  at: number;
-}
-
-const SENSITIVE = /pass|pwd|secret|token/i;
-
-function masked(fields: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(fields)) out[k] = SENSITIVE.test(k) ? '***' : v;
-  return out;
 }
 
 function sendJson(res: ServerResponse, body: unknown, status = 200) {
@@ -188,12 +165,22 @@ export class DemoApp {
       return { fields: queryFields(url.searchParams), files: [] };
     }
     const type = String(req.headers['content-type'] ?? '');
-    const upload = !!multipartBoundary(type);
+    const token = String(req.headers.token ?? '');
+    const allowed = bodyAllowance(
+      req.headers,
+      route.name,
+      () => !!userForToken(this.state, this.settings.tokenSecret, token, this.now()),
+    );
+    if ('refusal' in allowed) {
+      // thrown away unread
+      req.resume();
+      return allowed.refusal;
+    }
     try {
-      return parseBody(type, await readBody(req, upload ? UPLOAD_LIMIT : FIELDS_LIMIT));
+      return parseBody(type, await readBody(req, allowed.limit));
     } catch (e) {
       if (e instanceof BodyError && e.kind === 'tooLarge')
-        return refused(upload ? '上传文件过大' : '请求内容过大', CODE.tooLarge);
+        return refused(allowed.limit > FIELDS_LIMIT ? '上传文件过大' : '请求内容过大', CODE.tooLarge);
       if (e instanceof BodyError) return refused('请求格式错误', CODE.refused);
       throw e;
     }
@@ -225,15 +212,7 @@ export class DemoApp {
       const code = isEnvelope(out) ? String(out.code) : 'bare';
       const fields = 'fields' in body ? body.fields : {};
       const user = userForToken(this.state, this.settings.tokenSecret, token, this.now())?.id ?? 0;
-      this.calls.push({
-        name: route.name,
-        method: route.method,
-        fields: masked(fields),
-        user,
-        code,
-        at: started,
-      });
-      if (this.calls.length > 2000) this.calls.splice(0, this.calls.length - 2000);
+      recordCall(this.calls, { name: route.name, method: route.method, fields, user, code, at: started });
       if (this.settings.logRequests && !route.name.startsWith('im/poll'))
         this.log(`${route.method} ${route.name} -> ${code} (${this.now() - started} ms)`);
       sendJson(res, out);

@@ -32,6 +32,27 @@ export const FIELDS_LIMIT = 1024 * 1024;
 export const UPLOAD_FILE_LIMIT = 52420000;
 export const UPLOAD_LIMIT = UPLOAD_FILE_LIMIT + 256 * 1024;
 
+/** Deepest nesting a JSON body may have. */
+export const JSON_DEPTH_MAX = 64;
+
+/** Whether JSON text nests lists and records deeper than `max`; strings are skipped. */
+export function nestsDeeper(text: string, max = JSON_DEPTH_MAX): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
+}
+
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -120,6 +141,8 @@ export function parseBody(contentType: string, body: Buffer): ParsedBody {
   if (/^application\/x-www-form-urlencoded/i.test(contentType)) {
     return { fields: queryFields(new URLSearchParams(text)), files: [] };
   }
+  // refused before parsing: no handler, log or copy ever walks a body that deep
+  if (nestsDeeper(text)) throw new BodyError('malformed', `the body nests deeper than ${JSON_DEPTH_MAX}`);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -8,9 +8,11 @@
 //   GET  /__control/sms?mobile=&sms_type=                  the newest code sent (to that number/purpose)
 //   GET  /__control/calls?name=                            calls answered since the reset
 //   POST /__control/site    { appletVersion?, appVersion?, solgan? }   change what the shell is told
+//   POST /__control/attempts/clear  { mobile?, username? }  SMS and password limits: one, or all
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, FIELDS_LIMIT } from './body';
 import { readFault, type FaultTable } from './faults';
+import { clearAttempts } from './attempts';
 import { ok, refused, type Envelope } from './reply';
 import type { DemoState } from './state';
 
@@ -92,6 +94,11 @@ export async function handleControl(
         res,
         ok({ appletVersion: site.appletVersion, appVersion: site.appVersion, solgan: site.solgan }),
       );
+    }
+    case 'POST attempts/clear': {
+      const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+      clearAttempts(app.state, { mobile: text(body.mobile), username: text(body.username) });
+      return send(res, ok());
     }
     default:
       return send(res, refused(`control: unknown command ${req.method} ${cmd}`, '40400'), 404);

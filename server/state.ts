@@ -1,8 +1,7 @@
 // The server's memory: a fresh copy of the seed at every start and every reset. Operations
-// change these records; nothing is written to disk.
+// change these records; nothing is written to disk, and what clients add is bounded.
 import { buildSeed, type Seed } from './seed';
 import type {
-  Accessory,
   AddressRecord,
   BannerRecord,
   BuyGift,
@@ -25,6 +24,7 @@ import type {
   UserRecord,
 } from './seed/types';
 import { ImHub } from './im';
+import { UploadStore } from './uploadStore';
 import { checkImSignature } from './auth';
 import { formatTime, HOUR_MS } from './time';
 
@@ -37,13 +37,7 @@ export interface SmsRecord {
   used: boolean;
 }
 
-export interface StoredFile {
-  bytes: Buffer;
-  type: string;
-  /** The file record the upload answered, and who uploaded it (a form may send back only theirs). */
-  accessory?: Accessory;
-  owner?: number;
-}
+export type { StoredFile } from './uploadStore';
 
 export interface PaymentRecord {
   id: string;
@@ -102,8 +96,8 @@ export interface DemoState {
   favorites: Seed['favorites'];
   footprints: Seed['footprints'];
   sms: SmsRecord[];
-  /** Uploaded files by their address on the image host ("upload/user/image/x.png"). */
-  uploads: Map<string, StoredFile>;
+  /** Uploaded files by their address on the image host ("upload/user/image/x.png"), bounded. */
+  uploads: UploadStore;
   payments: Map<string, PaymentRecord>;
   /** Tokens of a user issued before this second (logout, password change) are refused. */
   revokedBefore: Map<number, number>;
@@ -195,7 +189,7 @@ export function createState(opts: StateOptions): DemoState {
     favorites: copy.favorites,
     footprints: copy.footprints,
     sms: [],
-    uploads: new Map(),
+    uploads: new UploadStore(),
     payments: new Map(),
     revokedBefore: new Map(),
     im: new ImHub({

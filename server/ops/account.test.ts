@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { startTestServer, type TestServer } from '../testkit';
+import { clearAttempts } from '../attempts';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -14,6 +15,8 @@ const smsCode = (mobile: string, type: string) =>
   [...s.app.state.sms].reverse().find((x) => x.mobile === mobile && x.sms_type === type)!.code;
 
 async function code(mobile: string, type: string) {
+  // one code a minute per number: these roads ask several in a row
+  clearAttempts(s.app.state, { mobile });
   const r = await s.post(`${M}mobile/sendCode`, { mobile, sms_type: type });
   expect(r.body.code).toBe('10000');
   return smsCode(mobile, type);

@@ -1,11 +1,12 @@
-// Uploads into the image host's memory. The server makes every stored name; of what the
-// client sends only the extension of the file name is read, and only from a fixed list.
+// Uploads into the image host's memory (bounded per user and in all, see uploadStore.ts). The
+// server makes every stored name; of what the client sends only the extension of the file name
+// is read, and only from a fixed list.
 import { randomBytes } from 'node:crypto';
 import { UPLOAD_FILE_LIMIT } from '../body';
 import { FILE_TYPES, PICTURE_EXTS, VIDEO_EXTS, placeholderSvg } from '../pictures';
 import { hueOf } from '../seed/pictures';
 import type { Accessory } from '../seed/types';
-import { formatDate, ok, refused, type Ctx, type Ops, type UploadedFile } from './kit';
+import { Refusal, formatDate, ok, refused, type Ctx, type Ops, type UploadedFile } from './kit';
 
 const TYPE_EXT: Record<string, string> = {
   'image/png': 'png',
@@ -34,10 +35,12 @@ function folderOf(ctx: Ctx): string {
 }
 
 function store(ctx: Ctx, folder: string, ext: string, bytes: Buffer, type: string): Accessory {
+  const owner = ctx.signedIn().id;
   const path = `upload/${folder}/${formatDate(ctx.now()).replace(/-/g, '')}`;
   const name = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${ext}`;
   const accessory: Accessory = { id: ctx.state.nextId('accessory'), path, name, ext };
-  ctx.state.uploads.set(`${path}/${name}`, { bytes, type, accessory, owner: ctx.viewer()?.id });
+  // the file record goes with the file: a form may send back only the pictures its user uploaded
+  if (!ctx.state.uploads.put(owner, `${path}/${name}`, { bytes, type, accessory })) throw new Refusal('上传文件过大');
   return accessory;
 }
 

@@ -1,5 +1,6 @@
 // Password and SMS-code sign-in, and the SMS codes themselves.
 import { verifyPassword } from '../auth';
+import { loginRefusal, noteLoginFailure, noteLoginSuccess } from '../attempts';
 import { SMS_TYPES, consumeSmsCode, isMobile, sendSmsCode, type SmsType } from '../sms';
 import type { UserRecord } from '../seed/types';
 import { ok, refused, userInfo, type Ctx, type Ops } from './kit';
@@ -19,9 +20,16 @@ export const ops: Ops = {
     const username = ctx.text('username');
     const password = ctx.text('password');
     if (!username || !password) return refused('用户名密码不能为空');
+    // after 5 failures in 10 minutes the name waits 5 minutes, the right password included
+    const waiting = loginRefusal(ctx.state, username, ctx.now());
+    if (waiting) return refused(waiting);
     const u = userByName(ctx, username);
     // The same answer for an unknown name and a wrong password.
-    if (!u || !(await verifyPassword(password, u.passwordHash))) return refused('用户名或密码错误');
+    if (!u || !(await verifyPassword(password, u.passwordHash))) {
+      noteLoginFailure(ctx.state, username, ctx.now());
+      return refused('用户名或密码错误');
+    }
+    noteLoginSuccess(ctx.state, username);
     return ok({ token: ctx.issueToken(u), userInfo: userInfo(u) }, '登录成功');
   },
 

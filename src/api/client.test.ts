@@ -5,7 +5,7 @@ import { useHttpBackend, type HttpClient, type HttpRequest } from '@/platform/ht
 import { createFakeServer, ok, type FakeServer } from '@/testing/fakeServer';
 import { operationByName } from './catalogue';
 import { api } from './client';
-import { ApiError, isOk, request, setTokenRefusedHandler } from './request';
+import { ApiError, isOk, request, sendWithToken, setTokenRefusedHandler } from './request';
 import { uploadFile } from './upload';
 import { joinUrl } from './url';
 
@@ -229,5 +229,38 @@ describe('refused token', () => {
     server.on('UserCenter', { code: config.tokenRefusedCode });
     await expect(api.UserCenter({})).resolves.toEqual({ code: config.tokenRefusedCode });
     expect(error).toHaveBeenCalled();
+  });
+});
+
+describe('a token header the server refuses for its size', () => {
+  const answer431 = () => {
+    const seen: string[] = [];
+    const send = vi.fn(async (h: Record<string, string>) => {
+      seen.push(h.token);
+      return h.token ? { status: 431, text: '' } : { status: 200, text: '{"code":"10000"}' };
+    });
+    return { seen, send };
+  };
+
+  it('drops the stored token and sends the request once more without it', async () => {
+    storage.set('token', 'v1.stored');
+    const { seen, send } = answer431();
+    expect((await sendWithToken({ token: 'v1.stored', a: 'b' }, true, send)).status).toBe(200);
+    expect(seen).toEqual(['v1.stored', '']);
+    expect(storage.get('token')).toBeUndefined();
+  });
+
+  it('leaves the stored token alone when the caller passed one for this request', async () => {
+    storage.set('token', 'v1.stored');
+    const { seen, send } = answer431();
+    await sendWithToken({ token: 'v1.given' }, false, send);
+    expect(seen).toEqual(['v1.given', '']);
+    expect(storage.get('token')).toBe('v1.stored');
+  });
+
+  it('a 431 without a token is the answer, sent once', async () => {
+    const send = vi.fn(async () => ({ status: 431, text: '' }));
+    await expect(sendWithToken({ token: '' }, true, send)).resolves.toMatchObject({ status: 431 });
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,9 @@
-// The request wrapper: every call to the platform server goes through here. It adds the stored
-// login token, applies the time-out and resolves with the parsed reply, whatever its code;
+// The request wrapper: every call to the platform server goes through here. It adds the login
+// token the store holds, applies the time-out and resolves with the parsed reply, whatever its code;
 // transport failures reject with an ApiError. Reading the code is the caller's business.
 import { config } from '@/config';
-import { storage } from '@/platform/storage';
 import { http, HttpError, type HttpMethod, type HttpResponse } from '@/platform/http';
+import { currentToken, dropToken, sendableToken } from './token';
 import { joinUrl, encodeFields, withQuery } from './url';
 
 /** Time-out of every request and upload. */
@@ -75,17 +75,30 @@ export function setTokenRefusedHandler(fn: TokenRefusedHandler | null): void {
   tokenRefused = fn;
 }
 
-function storedToken(): string {
-  const token = storage.get<unknown>('token');
-  return typeof token === 'string' ? token : '';
-}
-
 /** The headers every request carries: the operation's own, then `token` (always, "" when none). */
 export function requestHeaders(
   header: Record<string, string> | undefined,
   opts: RequestOptions | undefined,
 ): Record<string, string> {
-  return { ...header, token: opts?.token ?? storedToken() };
+  return { ...header, token: opts?.token !== undefined ? sendableToken(opts.token) : currentToken() };
+}
+
+/**
+ * Sends with the token header. When the server refuses the request for its header size (431),
+ * the stored token is dropped and the request sent once more without it: a phone whose stored
+ * login has gone bad can still sign in. (A token fetch would refuse never gets this far: it is
+ * dropped before sending.)
+ */
+export async function sendWithToken(
+  headers: Record<string, string>,
+  /** The token is the stored one, not one the caller passed for this request. */
+  stored: boolean,
+  send: (headers: Record<string, string>) => Promise<HttpResponse>,
+): Promise<HttpResponse> {
+  const res = await send(headers);
+  if (res.status !== 431 || !headers.token) return res;
+  if (stored) dropToken();
+  return send({ ...headers, token: '' });
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -158,7 +171,9 @@ export async function request(desc: RequestDescription): Promise<ApiReply> {
   }
   let res: HttpResponse;
   try {
-    res = await http.request({ method: desc.method, url, headers, body, timeout: REQUEST_TIMEOUT });
+    res = await sendWithToken(headers, desc.token === undefined, (h) =>
+      http.request({ method: desc.method, url, headers: h, body, timeout: REQUEST_TIMEOUT }),
+    );
   } catch (e) {
     throw transportError(e, url, desc.operation);
   }

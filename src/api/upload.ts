@@ -8,6 +8,7 @@ import { joinUrl } from './url';
 import {
   readReply,
   requestHeaders,
+  sendWithToken,
   transportError,
   REQUEST_TIMEOUT,
   type ApiReply,
@@ -48,12 +49,9 @@ async function post(
   const url = joinUrl(config.apiRoot, path);
   let res: HttpResponse;
   try {
-    res = await http.upload({
-      url,
-      headers: requestHeaders(undefined, opts),
-      form,
-      timeout: REQUEST_TIMEOUT,
-    });
+    res = await sendWithToken(requestHeaders(undefined, opts), opts?.token === undefined, (headers) =>
+      http.upload({ url, headers, form, timeout: REQUEST_TIMEOUT }),
+    );
   } catch (e) {
     throw transportError(e, url, name);
   }

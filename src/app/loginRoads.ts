@@ -1,7 +1,6 @@
 // The sign-in roads of the login, SMS-code and phone-binding pages, without the DOM. Each road
 // answers true once the sign-in has been accepted, so the page can keep its button blocked while
 // it moves on.
-import { ref } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { open } from '@/frame';
 import { hideLoading, showLoading, toast } from '@/frame/ui';
@@ -83,20 +82,7 @@ export async function sendForToken(
 }
 
 /** A button's action that cannot start again while it runs (or after its road succeeded). */
-export function usePending() {
-  const pending = ref(false);
-  async function run(action: () => Promise<boolean | void>): Promise<void> {
-    if (pending.value) return;
-    pending.value = true;
-    let keep = false;
-    try {
-      keep = (await action()) === true;
-    } finally {
-      if (!keep) pending.value = false;
-    }
-  }
-  return { pending, run };
-}
+export { usePending } from '@/utils/guard';
 
 /** Password login (`login`): the fields go as typed; only emptiness is refused. */
 export async function passwordLogin(username: string, password: string): Promise<boolean> {

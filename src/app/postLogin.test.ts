@@ -3,6 +3,7 @@ import { mountApp, type Harness } from '@/testing/harness';
 import { endPageTest, passTime } from '@/testing/pageTesting';
 import { ok, refused } from '@/testing/fakeServer';
 import { storage } from '@/platform/storage';
+import { userRecordsDue } from '@/store';
 import {
   bindPushAlias,
   getdata,
@@ -135,11 +136,20 @@ describe('token-only roads', () => {
     expect(h.store.userInfo).toEqual({ id: 9, nickName: 'new user' });
   });
 
-  it('a refused user-centre reply leaves no previous record behind', async () => {
+  it.each([
+    ['refused', (h: Harness) => h.server.on('UserCenter', refused('no'))],
+    ['unreachable', (h: Harness) => h.server.fail('UserCenter', 'timeout')],
+  ])('a user centre %s keeps the record it had and leaves it due', async (_n, fault) => {
     const h = await mountApp({ storage: { token: 'new', userInfo: { id: 1, nickName: 'previous' } } });
-    h.server.on('UserCenter', refused('no'));
+    fault(h);
     await refreshUserRecords();
-    expect(h.store.userInfo).toEqual({});
+    expect(h.store.userInfo).toEqual({ id: 1, nickName: 'previous' });
+    expect(JSON.parse(h.storage.get('userInfo')!)).toEqual({ id: 1, nickName: 'previous' });
+    expect(userRecordsDue()).toBe(true);
+    h.server.on('UserCenter', ok({ user: { id: 9, nickName: 'new user' } }));
+    await refreshUserRecords();
+    expect(h.store.userInfo).toEqual({ id: 9, nickName: 'new user' });
+    expect(userRecordsDue()).toBe(false);
   });
 });
 

@@ -8,6 +8,7 @@ import { toast } from '@/frame/ui';
 import { wechat } from '@/platform/wechat';
 import type { PushNotification, PushPlugin, Unsubscribe } from '@/platform/push';
 import { useStore, type UserInfo } from '@/store';
+import { storage } from '@/platform/storage';
 import { $right_wx } from '@/utils';
 import { isjyJPush } from './push';
 import { appServices, type AppServices } from './services';
@@ -18,6 +19,8 @@ export const LOGIN_SUCCESS = '登录成功';
 export const LOGIN_FAILED = '登录失败,请重试';
 export { NETWORK_NOTICE } from '@/frame/ui';
 export const MESSAGING_FAILED = '建立通信失败';
+/** The sign-in stands for this run, but storage is full: the next start is signed out. */
+export const NOT_REMEMBERED = '登录成功，但手机存储空间已满，关闭后需重新登录';
 
 /**
  * The two forms of the messaging sign-in: the password and SMS-code roads log the client out
@@ -47,10 +50,16 @@ export function mobileText(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** Steps 2 and 3: the token and the user record. */
+/**
+ * Steps 2 and 3: the token and the user record. Requests read the token from the store, so a
+ * token storage cannot keep still serves this run; the user is told it will not be remembered.
+ */
 export function storeSignIn(token: string | undefined, user: UserInfo | undefined): void {
   const store = useStore();
-  if (token !== undefined) store.commit('setToken', token);
+  if (token !== undefined) {
+    store.commit('setToken', token);
+    if (token !== '' && storage.get('token') !== token) toast({ title: NOT_REMEMBERED, duration: 3000 });
+  }
   if (user !== undefined) store.commit('setUserInfo', user);
 }
 
@@ -187,12 +196,12 @@ export const postLoginSteps = {
 
 /**
  * A road that stores the token alone (registration, the mini-program phone number): the user
- * record of whoever signed in before is dropped, then fetched anew for the new token.
+ * records are fetched for the new token. When that fails they keep what they had (never the
+ * empty record, which reads as signed out at the next start) and "我的" fetches them again
+ * when it shows.
  */
 export async function refreshUserRecords(): Promise<void> {
-  const store = useStore();
-  store.commit('setUserInfo', {});
-  await store.dispatch('getUserInfo');
+  await useStore().dispatch('getUserInfo');
 }
 
 // Push listeners are added once per run; a later binding only sets the alias again.

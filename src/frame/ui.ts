@@ -50,6 +50,18 @@ let loadingOpen = false;
 /** What a page says when the server could not be reached (no reply at all). */
 export const NETWORK_NOTICE = '网络异常，请稍后重试';
 
+/**
+ * The notice for a refused request: the page's fixed text when it has one, else the reply's
+ * message. A success reply that lacks what was asked has no words for that: the network notice.
+ */
+export function refusalText(
+  reply: { code?: unknown; message?: unknown } | null | undefined,
+  fixed?: string,
+): string {
+  const m = reply?.message;
+  return fixed || (String(reply?.code) !== '10000' && typeof m === 'string' && m.trim() ? m : NETWORK_NOTICE);
+}
+
 export function networkNotice(): void {
   toast({ title: NETWORK_NOTICE, icon: 'none', duration: 2000 });
 }

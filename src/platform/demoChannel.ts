@@ -3,8 +3,8 @@
 // answer through it. Every call is a JSON POST; the reply is the platform's envelope
 // { code, message, data } with code "10000" (text or number) for success.
 import { config } from '@/config';
+import { currentToken } from '@/api/token';
 import { http, HttpError } from './http';
-import { storage } from './storage';
 
 export const DEMO_CHANNEL_PATH = 'api-tovrin-demo';
 
@@ -36,11 +36,6 @@ export function demoUrl(op: string): string {
   return `${root}/${DEMO_CHANNEL_PATH}/${op.replace(/^\/+/, '')}`;
 }
 
-function storedToken(): string {
-  const t = storage.get<unknown>('token');
-  return typeof t === 'string' ? t : '';
-}
-
 /** Sends one operation and resolves with the envelope's `data`; any other outcome rejects. */
 export async function demoCall<T>(op: string, body: unknown, timeout = 15000): Promise<T> {
   let res;
@@ -48,7 +43,7 @@ export async function demoCall<T>(op: string, body: unknown, timeout = 15000): P
     res = await http.request({
       method: 'POST',
       url: demoUrl(op),
-      headers: { 'Content-Type': 'application/json', token: storedToken() },
+      headers: { 'Content-Type': 'application/json', token: currentToken() },
       body: JSON.stringify(body ?? {}),
       timeout,
     });

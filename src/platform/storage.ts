@@ -1,8 +1,10 @@
 // Typed key-value storage: JSON in localStorage. A missing, corrupt or unreadable value
-// gives undefined (callers supply defaults); storage never breaks the start.
+// gives undefined (callers supply defaults); storage never breaks the start. A write that
+// fails (storage full, or refused) says so, so a caller can tell a kept value from a lost one.
 export interface KeyValueStorage {
   get<T = unknown>(key: string): T | undefined;
-  set(key: string, value: unknown): void;
+  /** True once the value is written; false when storage refused it (full, unavailable). */
+  set(key: string, value: unknown): boolean;
   remove(key: string): void;
   clear(): void;
 }
@@ -26,10 +28,13 @@ export function createStorage(raw: RawStore | undefined, prefix = ''): KeyValueS
       }
     },
     set(key, value) {
+      if (!raw) return false;
       try {
-        raw?.setItem(prefix + key, JSON.stringify(value === undefined ? null : value));
+        raw.setItem(prefix + key, JSON.stringify(value === undefined ? null : value));
+        return true;
       } catch (e) {
         console.warn('[storage] write failed', key, e);
+        return false;
       }
     },
     remove(key) {
@@ -73,7 +78,7 @@ let current: KeyValueStorage = createStorage(browserRaw());
 
 export const storage: KeyValueStorage = {
   get: (k) => current.get(k),
-  set: (k, v) => current.set(k, v),
+  set: (k, v) => current.set(k, v) !== false,
   remove: (k) => current.remove(k),
   clear: () => current.clear(),
 };

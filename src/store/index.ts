@@ -3,7 +3,7 @@
 import { createPinia, defineStore, getActivePinia, setActivePinia, type Pinia } from 'pinia';
 import { api, isOk, pictureUrl } from '@/api';
 import { config } from '@/config';
-import { storage } from '@/platform/storage';
+import { currentToken, setTokenSource } from '@/api/token';
 import {
   initialCommonState,
   initialRootState,
@@ -82,6 +82,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 const facades = new WeakMap<Pinia, AppStore>();
+let recordsDue = false;
 
 function buildFacade(pinia: Pinia): AppStore {
   const root = useRootStore(pinia);
@@ -109,8 +110,11 @@ function buildFacade(pinia: Pinia): AppStore {
   const actions: Record<ActionName, () => Promise<void>> = {
     // Refreshes the user records after a payment; only a success reply may overwrite them.
     async getUserInfo() {
+      // until a fetch succeeds the records keep what they had and stay due
+      recordsDue = true;
       const reply = await api.UserCenter({});
       if (!isOk(reply) || !isRecord(reply.data)) return;
+      recordsDue = false;
       const data = reply.data as AllUserInfo;
       if (isRecord(data.user)) commit('setUserInfo', data.user as UserInfo);
       commit('setAllUserInfo', data);
@@ -167,6 +171,8 @@ export function createAppStore(): { pinia: Pinia; store: AppStore } {
   setActivePinia(pinia);
   const store = buildFacade(pinia);
   facades.set(pinia, store);
+  // requests read the token of the run, not storage: a token storage could not keep still counts
+  setTokenSource({ read: () => store.token, drop: () => store.commit('setToken', '') });
   return { pinia, store };
 }
 
@@ -182,11 +188,11 @@ export function useStore(): AppStore {
   return store;
 }
 
-/** Signed in means a non-empty stored token. */
-export function isSignedIn(): boolean {
-  const token = storage.get<unknown>('token');
-  return typeof token === 'string' && token !== '';
-}
+/** Signed in means a non-empty token that can be sent: the run's, once the store exists. */
+export const isSignedIn = (): boolean => currentToken() !== '';
+
+/** The last `getUserInfo` failed: "我的" asks again when it shows. */
+export const userRecordsDue = (): boolean => recordsDue;
 
 /** The position chosen in this run wins over the one stored by an earlier run. */
 export function currentPosition(store: AppStore = useStore()): LatLng {

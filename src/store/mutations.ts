@@ -44,10 +44,13 @@ export const rootMutations = {
 };
 
 export const userMutations = {
-  /** "" signs out; the user records stay. */
+  /**
+   * "" signs out; the user records stay. A token storage cannot keep (full) stays for this run
+   * only, and no older stored one may come back at the next start.
+   */
   setToken: (s: UserState, v: string) => {
     s.token = v;
-    storage.set('token', v);
+    if (!storage.set('token', v)) storage.remove('token');
   },
   setUserInfo: (s: UserState, v: UserInfo) => {
     s.userInfo = v;

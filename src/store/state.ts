@@ -1,5 +1,6 @@
 // Keys of the store, their defaults, and how a persisted key is read back at start.
 import { storage } from '@/platform/storage';
+import { sendableToken } from '@/api/token';
 import type { AllUserInfo, LatLng, PushNotification, StoreInfo, UserInfo } from './types';
 
 export interface RootState {
@@ -129,7 +130,8 @@ export function initialRootState(): RootState {
 
 export function initialUserState(): UserState {
   return {
-    token: readPersisted('token', 'text', () => ''),
+    // a stored text that cannot be sent as a header reads as signed out
+    token: sendableToken(readPersisted('token', 'text', () => '')),
     userInfo: readPersisted<UserInfo>('userInfo', 'record', () => ({})),
     allUserInfo: readPersisted<AllUserInfo>('allUserInfo', 'record', defaultAllUserInfo),
     indexLogo: readPersisted('indexLogo', 'text', () => ''),

@@ -105,10 +105,15 @@ export async function mountApp(opts: MountOptions = {}) {
   const raw = new Map<string, string>();
   for (const [k, v] of Object.entries(opts.storage ?? {})) raw.set(k, JSON.stringify(v));
   const storageMap = raw;
+  /** `full` makes every write fail as a full browser storage does. */
+  const quota = { full: false };
   useStorageBackend(
     createStorage({
       getItem: (k) => (storageMap.has(k) ? storageMap.get(k)! : null),
-      setItem: (k, v) => void storageMap.set(k, String(v)),
+      setItem: (k, v) => {
+        if (quota.full) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+        storageMap.set(k, String(v));
+      },
       removeItem: (k) => void storageMap.delete(k),
       clear: () => storageMap.clear(),
     }),
@@ -162,6 +167,7 @@ export async function mountApp(opts: MountOptions = {}) {
     store: store as AppStore,
     server,
     storage: storageMap,
+    quota,
     history,
     fakes: {
       messaging,

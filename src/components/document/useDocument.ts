@@ -1,7 +1,9 @@
-// A document the server keeps under a mark, fetched once per opening of its page.
+// A document the server keeps under a mark, fetched once per opening of its page. A refusal or a
+// failed request says so, with "重新加载"; the back arrow leaves.
 import { ref } from 'vue';
 import { api, isOk } from '@/api';
 import { hideLoading, showLoading } from '@/frame/ui';
+import { useLoadFault } from '@/utils/failure';
 
 export type DocumentMark =
   'register' | 'zelko_user' | 'zelko_app_user' | 'zelko_mini_user' | 'privacyprotectionprotocol';
@@ -15,16 +17,19 @@ export function documentContent(reply: { code?: unknown; data?: any } | undefine
 
 export function useDocument(mark: DocumentMark) {
   const article = ref('');
+  const failure = useLoadFault(`document ${mark}`);
   async function load(): Promise<void> {
+    failure.clear();
     showLoading({ title: '加载中', mask: true });
     try {
-      article.value = documentContent(await api.agreement({ mark }));
+      const reply = await api.agreement({ mark });
+      if (isOk(reply)) article.value = documentContent(reply);
+      else failure.refused(reply);
     } catch (e) {
-      // a blank page under its bar; the back arrow still leaves it
-      console.warn('[document] not loaded', mark, e);
+      failure.lost(e);
     } finally {
       hideLoading();
     }
   }
-  return { article, load };
+  return { article, fault: failure.fault, load };
 }

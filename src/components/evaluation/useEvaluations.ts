@@ -3,9 +3,8 @@
 // One request is in flight at a time; a new filter starts a new generation and the answers
 // of an older one are dropped, so rows of two filters never mix.
 import { api, isOk } from '@/api';
-import { hideLoading, showLoading } from '@/frame/ui';
+import { NETWORK_NOTICE, hideLoading, networkNotice, refusalText, showLoading } from '@/frame/ui';
 import { media } from '@/platform/media';
-import { networkNotice } from '@/frame/ui';
 import { readEvaluation, type Evaluation } from './evaluationModel';
 
 export const EVA_PAGE_SIZE = '12';
@@ -23,6 +22,8 @@ export interface EvaluationState {
   evaresult: Evaluation[];
   evaluate_buyer_val: string;
   eva_default?: number;
+  /** The notice of the last failed page ("" when none): shown with "重新加载" where the rows end. */
+  evafault?: string;
 }
 
 export function useEvaluations(state: EvaluationState, opts: { folded: boolean }) {
@@ -45,7 +46,11 @@ export function useEvaluations(state: EvaluationState, opts: { folded: boolean }
       });
       if (gen !== generation) return;
       if (!opts.folded) hideLoading();
-      if (!isOk(reply)) return;
+      if (!isOk(reply)) {
+        state.evafault = refusalText(reply);
+        return;
+      }
+      state.evafault = '';
       const objs = reply.data?.eva_objs ?? {};
       const rows: unknown[] = Array.isArray(objs.result) ? objs.result : [];
       state.evaresult.push(
@@ -57,7 +62,8 @@ export function useEvaluations(state: EvaluationState, opts: { folded: boolean }
       if (gen === generation) {
         console.warn('[evaluations] request failed', e);
         hideLoading();
-        networkNotice();
+        state.evafault = NETWORK_NOTICE;
+        if (!opts.folded) networkNotice();
       }
     } finally {
       if (inFlight === gen) inFlight = null;
@@ -70,6 +76,7 @@ export function useEvaluations(state: EvaluationState, opts: { folded: boolean }
     state.evacurrentPage = 1;
     state.evaresult.splice(0, state.evaresult.length);
     state.evaluate_buyer_val = value;
+    state.evafault = '';
     return getevaluate();
   }
 

@@ -238,37 +238,62 @@ describe('pagedList generations', () => {
 });
 
 describe('pagedList failures', () => {
-  it.each<[string, (g: ReturnType<typeof deferred>) => void]>([
-    ['a rejected reply', (g) => g.reject(new Error('offline'))],
-    ['rows missing where the shape names them', (g) => g.resolve({ code: '10000', data: { rowCount: 30 } })],
-  ])('%s adds nothing, shows the failure state, and scrolling again retries', async (_name, settle) => {
+  it.each<[string, (g: ReturnType<typeof deferred>) => void, string]>([
+    ['a rejected reply', (g) => g.reject(new Error('offline')), '网络异常，请稍后重试'],
+    [
+      'rows missing where the shape names them',
+      (g) => g.resolve({ code: '10000', data: { rowCount: 30 } }),
+      '网络异常，请稍后重试',
+    ],
+    ['a refusal', (g) => g.resolve({ code: '50000', message: '列表维护中' }), '列表维护中'],
+  ])(
+    '%s adds nothing, says why with "重新加载", and scrolling again retries',
+    async (_name, settle, notice) => {
+      vi.spyOn(console, 'info').mockImplementation(() => {});
+      const second = deferred();
+      let calls = 0;
+      const getData = vi.fn((r: Record<string, any>) => {
+        calls++;
+        if (calls === 1) return Promise.resolve({ data: { result: rows(1, 12), rowCount: 30 } });
+        if (calls === 2) return second.promise;
+        return Promise.resolve(result(r.currentPage, 30));
+      });
+      const w = mountList({ getData, listType: 'data.result' });
+      (w.vm as any).updateListData();
+      await flushPromises();
+      (w.vm as any).triggerUpScroll();
+      await flushPromises();
+      settle(second);
+      await flushPromises();
+      expect(w.emitted('getDataList')).toHaveLength(1);
+      expect(w.emitted('AllData')).toHaveLength(1);
+      expect(w.findAll('.row')).toHaveLength(12);
+      expect(w.find('[data-test="load-fault"]').text()).toBe(`${notice}重新加载`);
+      expect(getData).toHaveBeenCalledTimes(2);
+
+      window.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+      expect(getData.mock.calls.map((c) => c[0].currentPage).slice(0, 3)).toEqual([1, 2, 2]);
+      expect(lastList(w).slice(12, 13)).toEqual([{ id: '2-1' }]);
+      expect(w.find('[data-test="load-fault"]').exists()).toBe(false);
+    },
+  );
+
+  it('a failed first page says so instead of spinning; "重新加载" asks it again', async () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
-    const second = deferred();
-    let calls = 0;
-    const getData = vi.fn((r: Record<string, any>) => {
-      calls++;
-      if (calls === 1) return Promise.resolve({ data: { result: rows(1, 12), rowCount: 30 } });
-      if (calls === 2) return second.promise;
-      return Promise.resolve(result(r.currentPage, 30));
-    });
+    const getData = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation((r: Record<string, any>) => Promise.resolve(result(r.currentPage, 5)));
     const w = mountList({ getData, listType: 'data.result' });
     (w.vm as any).updateListData();
     await flushPromises();
-    (w.vm as any).triggerUpScroll();
+    expect(w.find('[data-test="load-fault"]').text()).toContain('网络异常，请稍后重试');
+    expect(w.text()).not.toContain('加载中');
+    await w.find('[data-test="retry"]').trigger('click');
     await flushPromises();
-    settle(second);
-    await flushPromises();
-    expect(w.emitted('getDataList')).toHaveLength(1);
-    expect(w.emitted('AllData')).toHaveLength(1);
-    expect(w.findAll('.row')).toHaveLength(12);
-    expect(w.text()).toContain('加载失败');
-    expect(getData).toHaveBeenCalledTimes(2);
-
-    window.dispatchEvent(new Event('scroll'));
-    await flushPromises();
-    expect(getData.mock.calls.map((c) => c[0].currentPage).slice(0, 3)).toEqual([1, 2, 2]);
-    expect(lastList(w).slice(12, 13)).toEqual([{ id: '2-1' }]);
-    expect(w.text()).not.toContain('加载失败');
+    expect(getData.mock.calls.map((c) => c[0].currentPage)).toEqual([1, 1]);
+    expect(w.findAll('.row')).toHaveLength(5);
   });
 
   it('draws the pull and footer texts, the 80 px pull and back-to-top after 1000 px', () => {

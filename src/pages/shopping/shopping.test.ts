@@ -296,4 +296,29 @@ describe('cart: delete and coupons', () => {
     expect(h.toasts()).toContain('已全部领取！');
     expect(h.server.callsTo('capture_goods_coupon')).toHaveLength(1);
   });
+
+  it.each([
+    [
+      'a refusal',
+      (h: Harness) => h.server.on('cart_coupon_load', refused('优惠券活动已结束')),
+      '优惠券活动已结束',
+    ],
+    [
+      'a dropped connection',
+      (h: Harness) => h.server.fail('cart_coupon_load', 'network'),
+      '网络异常，请稍后重试',
+    ],
+  ])('%s of the coupon sheet says why and shuts it; the button asks again', async (_n, fault, text) => {
+    const h = await openCart();
+    fault(h);
+    await h.find('[data-test="coupon-button"]').trigger('click');
+    await h.settle();
+    expect(h.toasts()).toContain(text);
+    expect((h.top()!.vm as { state: { isshowcoupon: boolean } }).state.isshowcoupon).toBe(false);
+    h.server.on('cart_coupon_load', ok({ coupons: [{ id: 71, coupon_amount: 5, coupon_order_amount: 50 }] }));
+    await h.find('[data-test="coupon-button"]').trigger('click');
+    await h.settle();
+    expect(h.server.callsTo('cart_coupon_load')).toHaveLength(2);
+    expect(document.querySelector('.coupon-sheet')!.textContent).toContain('订单满50元使用');
+  });
 });

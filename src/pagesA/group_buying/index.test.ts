@@ -135,7 +135,7 @@ describe('group-buying channel', () => {
     await passTime(h, 600);
     expect(h.server.last('pinIndex')!.body.id).toBe('');
     expect(h.toasts()).toContain('网络异常，请稍后重试');
-    expect(h.text()).toContain('加载失败，点击或上滑重试');
+    expect(h.text()).toContain('重新加载');
   });
 
   it('leaving before the first search sends none', async () => {

@@ -3,8 +3,7 @@
 import { api } from '@/api';
 import { relaunch } from '@/frame';
 import { toast } from '@/frame/ui';
-import { useStore } from '@/store';
-import { HOME_PATH, refreshUserRecords } from '@/app/postLogin';
+import { HOME_PATH, refreshUserRecords, storeSignIn } from '@/app/postLogin';
 import { sendForToken } from '@/app/loginRoads';
 
 export const HOME_DELAY = 1500;
@@ -45,7 +44,7 @@ export async function rehist(form: RegistForm): Promise<boolean> {
   );
   if (!signed) return false;
   toast('注册成功');
-  useStore().commit('setToken', signed.token);
+  storeSignIn(signed.token, undefined);
   void refreshUserRecords();
   setTimeout(() => void relaunch(HOME_PATH), HOME_DELAY);
   return true;

@@ -65,6 +65,7 @@ export interface DetailState {
   evaresult: Evaluation[];
   evaluate_buyer_val: string;
   eva_default: number;
+  evafault: string;
   // promotions
   couponss: CouponDto[];
   coupons: CouponDto[];
@@ -117,6 +118,7 @@ export function createDetailState(): DetailState {
     evaresult: [],
     evaluate_buyer_val: '',
     eva_default: 0,
+    evafault: '',
     couponss: [],
     coupons: [],
     isshowcoupon: false,

@@ -172,4 +172,20 @@ describe('fold page', () => {
     expect(has(h, 'fold-loading')).toBe(false);
     expect(has(h, 'fold-end')).toBe(false);
   });
+
+  it.each([
+    ['a refusal', (h: Harness) => h.server.on('goods_eva', refused('评价服务繁忙')), '评价服务繁忙'],
+    ['broken JSON', (h: Harness) => h.server.fail('goods_eva', 'parse'), '网络异常，请稍后重试'],
+  ])('%s says why instead of loading forever; "重新加载" asks the page again', async (_n, fault, text) => {
+    const h = await openGoods();
+    fault(h);
+    await h.open('/pagesA/broadcast/fold/index?id=7&evaluate_buyer_val=');
+    expect(has(h, 'fold-loading')).toBe(false);
+    expect(textOf(h, 'load-fault')).toContain(text);
+    h.server.on('goods_eva', evaReply([evaRow(1)], 1));
+    await tap(h, 'retry');
+    expect(h.server.callsTo('goods_eva').map((c) => c.body.currentPage)).toEqual([1, 1]);
+    expect(has(h, 'load-fault')).toBe(false);
+    expect(textOf(h, 'fold-end')).toBe('抱歉,没有更多内容了');
+  });
 });

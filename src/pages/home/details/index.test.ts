@@ -87,7 +87,7 @@ describe('goods details: entry and load', () => {
     h.server.on('items', itemsReply());
     h.server.on('goods_inventory', ok({ inventory: 10 }));
     h.server.on('load_goods_gsp', ok({ rate_price: 50 }));
-    await h.find('.details__retry').trigger('click');
+    await h.find('[data-test="retry"]').trigger('click');
     await h.settle();
     expect(has(h, 'footer')).toBe(true);
   });
@@ -171,6 +171,19 @@ describe('goods details: favourite', () => {
     expect(h.server.last('add_goods_favorite_del')!.body).toEqual({ goods_id: '7' });
     expect(lastToast(h)).toBe('取消收藏成功！');
     expect(has(h, 'star-grey')).toBe(true);
+  });
+
+  it('"收藏" tapped twice before the reply changes the favourite once', async () => {
+    const h = await openGoods();
+    const held = h.server.hold('add_goods_favorite');
+    await tap(h, 'favourite');
+    await tap(h, 'favourite');
+    held.release(ok());
+    await h.settle();
+    expect(h.server.callsTo('add_goods_favorite')).toHaveLength(1);
+    expect(h.server.callsTo('add_goods_favorite_del')).toHaveLength(0);
+    expect(h.toasts().filter((t) => t === '收藏成功！')).toHaveLength(1);
+    expect(has(h, 'star-red')).toBe(true);
   });
 
   it('a refused favourite keeps the state', async () => {

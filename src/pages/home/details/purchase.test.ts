@@ -102,9 +102,12 @@ describe('add to cart', () => {
     await tap(h, 'sheet-add');
     await tap(h, 'sheet-add');
     await tap(h, 'sheet-buy');
+    expect(lastToast(h)).toBeUndefined();
     held.release(ok({ code: 0 }));
     await h.settle();
     expect(h.server.callsTo('add_goods_cart')).toHaveLength(1);
+    // the guard lifts only with the success notice up
+    expect(lastToast(h)).toBe('加入购物车成功');
     h.server.on('add_goods_cart', ok({ code: 0 }));
     await tap(h, 'sheet-add');
     expect(h.server.callsTo('add_goods_cart')).toHaveLength(2);

@@ -9,6 +9,7 @@ import { wechat } from '@/platform/wechat';
 import { shareCard, shareContext, sharerId } from '@/share';
 import { isSignedIn, useStore } from '@/store';
 import { TimeFormat, parseDate } from '@/utils';
+import { usePending } from '@/utils/guard';
 import { createDetailState, networkFailed, outOfStock, tokenRefusal, type DetailTab } from './detailState';
 import {
   commissionOf,
@@ -179,21 +180,25 @@ export function useGoodsDetail() {
     if (tab === 'comment') void evaluations.getevaluate();
   }
 
-  async function enshrine() {
-    const adding = state.mark === '0';
-    try {
-      const reply = adding
-        ? await api.add_goods_favorite({ goods_id: state.id })
-        : await api.add_goods_favorite_del({ goods_id: state.id });
-      if (isOk(reply)) {
-        toast(adding ? '收藏成功！' : '取消收藏成功！');
-        state.mark = adding ? '1' : '0';
-      } else {
-        toast(tokenRefusal(reply) ?? (adding ? '收藏失败！' : '取消收藏失败！'));
+  /** "收藏": a second tap while the first is pending changes nothing. */
+  const favourite = usePending();
+  function enshrine(): Promise<void> {
+    return favourite.run(async () => {
+      const adding = state.mark === '0';
+      try {
+        const reply = adding
+          ? await api.add_goods_favorite({ goods_id: state.id })
+          : await api.add_goods_favorite_del({ goods_id: state.id });
+        if (isOk(reply)) {
+          toast(adding ? '收藏成功！' : '取消收藏成功！');
+          state.mark = adding ? '1' : '0';
+        } else {
+          toast(tokenRefusal(reply) ?? (adding ? '收藏失败！' : '取消收藏失败！'));
+        }
+      } catch (e) {
+        networkFailed(e);
       }
-    } catch (e) {
-      networkFailed(e);
-    }
+    });
   }
 
   /** The VR tour: its address goes to the store for the VR page. */

@@ -1,10 +1,10 @@
 // Adding to the cart and buying now: one `add_goods_cart` each, credited to the sharer of the
 // sale; buying now goes on to the checkout, a group-buy goods straight to its own checkout.
-import { ref } from 'vue';
 import { api, isOk } from '@/api';
 import { buildUrl, open } from '@/frame';
 import { hideLoading, showLoading, toast } from '@/frame/ui';
 import { isSignedIn, useStore } from '@/store';
+import { usePending } from '@/utils/guard';
 import { networkFailed, type DetailState } from './detailState';
 import { addCartNotice, buyOutcome, same, sharerOfSale } from './goodsModel';
 import type { SpecChoice } from './useSpecChoice';
@@ -22,8 +22,9 @@ export function usePurchase(
   timers: { later(fn: () => void, ms: number): void },
 ) {
   const store = useStore();
-  /** One add or buy at a time. */
-  const pending = ref(false);
+  /** One add or buy at a time, held until its notice is up or the next page has opened. */
+  const guard = usePending();
+  const pending = guard.pending;
 
   function shareUid(): string {
     return sharerOfSale({
@@ -43,35 +44,34 @@ export function usePurchase(
       spec.showspecification();
       return;
     }
-    if (stock || pending.value) return;
-    pending.value = true;
-    try {
-      await spec.settledPrice();
-      const fields: Record<string, unknown> = {
-        id: state.id,
-        price: state.storeprice2,
-        gsp: state.gsp,
-        count: state.count,
-        share_uid: shareUid(),
-        liveroom_id: state.live_id,
-        combin_ids: '',
-      };
-      const plan = planIndex === undefined ? undefined : state.CombinPlans?.[planIndex];
-      if (plan) {
-        fields.combin_ids = (plan.goods_list ?? []).map((g) => String(g.id)).join(',');
-        fields.buy_type = 'suit';
+    if (stock) return;
+    await guard.run(async () => {
+      try {
+        await spec.settledPrice();
+        const fields: Record<string, unknown> = {
+          id: state.id,
+          price: state.storeprice2,
+          gsp: state.gsp,
+          count: state.count,
+          share_uid: shareUid(),
+          liveroom_id: state.live_id,
+          combin_ids: '',
+        };
+        const plan = planIndex === undefined ? undefined : state.CombinPlans?.[planIndex];
+        if (plan) {
+          fields.combin_ids = (plan.goods_list ?? []).map((g) => String(g.id)).join(',');
+          fields.buy_type = 'suit';
+        }
+        showLoading({ title: '正在加入购物车...', mask: true });
+        const reply = await api.add_goods_cart(fields);
+        hideLoading();
+        if (!isOk(reply)) return refusedEnvelope(reply);
+        const notice = addCartNotice(reply.data?.code);
+        toast({ title: notice.text, icon: notice.success ? 'success' : 'none', mask: true });
+      } catch (e) {
+        networkFailed(e);
       }
-      showLoading({ title: '正在加入购物车...', mask: true });
-      const reply = await api.add_goods_cart(fields);
-      hideLoading();
-      if (!isOk(reply)) return refusedEnvelope(reply);
-      const notice = addCartNotice(reply.data?.code);
-      toast({ title: notice.text, icon: notice.success ? 'success' : 'none', mask: true });
-    } catch (e) {
-      networkFailed(e);
-    } finally {
-      pending.value = false;
-    }
+    });
   }
 
   function ownGoods(): boolean {
@@ -85,9 +85,7 @@ export function usePurchase(
         toast(OWN_GOODS_NOTICE);
         return;
       }
-      if (pending.value) return;
-      pending.value = true;
-      try {
+      await guard.run(async () => {
         await spec.settledPrice();
         await open(
           buildUrl(PIN_CHECKOUT_PATH, {
@@ -100,45 +98,42 @@ export function usePurchase(
             pin_id: String(state.pin_id ?? ''),
           }),
         );
-      } finally {
-        pending.value = false;
-      }
+      });
       return;
     }
     if (spec.hasGroups() && !state.gsp) {
       spec.showspecification();
       return;
     }
-    if (stock || pending.value) return;
-    pending.value = true;
-    try {
-      await spec.settledPrice();
-      showLoading({ title: '正在购买', mask: true });
-      const reply = await api.add_goods_cart({
-        id: state.id,
-        gsp: state.gsp,
-        count: state.count,
-        share_uid: shareUid(),
-        liveroom_id: state.live_id,
-        combin_ids: '',
-        buy_type: '',
-        type: 'immediately',
-      });
-      hideLoading();
-      if (!isOk(reply)) return refusedEnvelope(reply);
-      const outcome = buyOutcome(reply.data?.code, reply.data?.cart_id);
-      if (outcome.kind === 'checkout') {
-        await open(buildUrl(CHECKOUT_PATH, { gcs: outcome.cartId, giftids: '' }));
-      } else if (outcome.kind === 'cart') {
-        timers.later(() => void open(CART_PATH), CART_FALLBACK_MS);
-      } else if (outcome.kind === 'notice') {
-        toast({ title: outcome.text, mask: true });
+    if (stock) return;
+    await guard.run(async () => {
+      try {
+        await spec.settledPrice();
+        showLoading({ title: '正在购买', mask: true });
+        const reply = await api.add_goods_cart({
+          id: state.id,
+          gsp: state.gsp,
+          count: state.count,
+          share_uid: shareUid(),
+          liveroom_id: state.live_id,
+          combin_ids: '',
+          buy_type: '',
+          type: 'immediately',
+        });
+        hideLoading();
+        if (!isOk(reply)) return refusedEnvelope(reply);
+        const outcome = buyOutcome(reply.data?.code, reply.data?.cart_id);
+        if (outcome.kind === 'checkout') {
+          await open(buildUrl(CHECKOUT_PATH, { gcs: outcome.cartId, giftids: '' }));
+        } else if (outcome.kind === 'cart') {
+          timers.later(() => void open(CART_PATH), CART_FALLBACK_MS);
+        } else if (outcome.kind === 'notice') {
+          toast({ title: outcome.text, mask: true });
+        }
+      } catch (e) {
+        networkFailed(e);
       }
-    } catch (e) {
-      networkFailed(e);
-    } finally {
-      pending.value = false;
-    }
+    });
   }
 
   return { addCart, buy, shareUid, pending };

@@ -293,6 +293,29 @@ describe('home feed', () => {
     expect(h.text()).toContain('抱歉,没有更多内容了');
   });
 
+  it.each([
+    ['an envelope with a code', { code: '50000', message: '推荐服务繁忙' }, '推荐服务繁忙'],
+    ['a success without its list', { code: '10000', message: 'success' }, '网络异常，请稍后重试'],
+    ['no list at all', {}, '网络异常，请稍后重试'],
+  ])(
+    'a further page answered by %s is not the end: the same page is asked again',
+    async (_n, reply, notice) => {
+      const h = await openHome({}, (h) => {
+        h.server.once('v3_date', reply);
+        h.server.on('v3_date', { recommend_list: { result: rows(10, 2) } });
+      });
+      await bottom(h);
+      expect(h.find('[data-test="load-fault"]').text()).toContain(notice);
+      expect(h.text()).not.toContain('没有更多内容');
+      expect(h.findAll('.goods-card')).toHaveLength(4);
+      await bottom(h);
+      expect(h.server.callsTo('v3_date').map((c) => c.body.currentPage)).toEqual([2, 2]);
+      expect(h.findAll('.goods-card')).toHaveLength(6);
+      expect(h.find('[data-test="load-fault"]').exists()).toBe(false);
+      expect(h.text()).toContain('正在寻找您倾心的宝贝');
+    },
+  );
+
   it('an empty home list asks page 1 first, then page 2', async () => {
     const h = await openHome({}, (h) => {
       h.server.on('HomeV3', homeRecord({ recommend_list: { result: [] } }));

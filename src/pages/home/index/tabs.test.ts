@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h as render, onMounted } from 'vue';
 import { mountApp, unmountApp, type Harness } from '@/testing/harness';
 import { ok } from '@/testing/fakeServer';
+import { refreshUserRecords } from '@/app/postLogin';
 
 const seen = vi.hoisted(() => ({ pushing: 0, usercenter: 0, getdata: 0 }));
 
@@ -50,5 +51,22 @@ describe('home tabs hosting other views', () => {
     await h.back();
     await new Promise((r) => setTimeout(r, 0));
     expect(seen.getdata).toBe(1);
+  });
+
+  it('user records a sign-in could not fetch are fetched at the next show of "我的"', async () => {
+    const h = await mountApp({ storage: { token: 'v1.new', userInfo: { id: 1, nickName: '之前' } } });
+    h.server.reset();
+    h.server.on('getAppletVersion', ok({ AppletVersionURL: [{ version: '1.0.1' }] }));
+    h.server.fail('UserCenter', 'network');
+    await refreshUserRecords();
+    await h.relaunch('/pages/home/index/index');
+    expect(h.store.userInfo).toEqual({ id: 1, nickName: '之前' });
+    h.server.on('UserCenter', ok({ user: { id: 9, nickName: '新用户' } }));
+    await tab(h, 3);
+    expect(h.server.callsTo('UserCenter')).toHaveLength(2);
+    expect(h.store.userInfo).toEqual({ id: 9, nickName: '新用户' });
+    await tab(h, 0);
+    await tab(h, 3);
+    expect(h.server.callsTo('UserCenter')).toHaveLength(2);
   });
 });

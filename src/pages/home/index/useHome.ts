@@ -8,7 +8,7 @@ import { hideLoading, modal, showLoading, toast } from '@/frame/ui';
 import { appServices } from '@/app/services';
 import { device } from '@/platform/device';
 import { position } from '@/platform/position';
-import { currentPosition, useStore } from '@/store';
+import { currentPosition, userRecordsDue, useStore } from '@/store';
 import type { HomeFeed } from './useHomeFeed';
 
 export const GPS_NOTICE =
@@ -49,10 +49,16 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
   let countsTimer: ReturnType<typeof setTimeout> | undefined;
   let refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** "我的" shows: the user records a sign-in or a refresh could not fetch. */
+  function recordsAgain() {
+    if (userRecordsDue()) void store.dispatch('getUserInfo');
+  }
+
   /** Tab choice (the bar's `click`). */
   function test(select: number) {
     current_bot.value = select;
     if (select === 1 || select === 2) created[select] = true;
+    if (select === 3) recordsAgain();
   }
 
   /** The update check. Only an installed app package could be updated: on the mobile web the answer is kept, no dialog shown. */
@@ -164,7 +170,10 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
   });
 
   onShow(() => {
-    if (current_bot.value === 3) hooks.userCenterShown();
+    if (current_bot.value === 3) {
+      hooks.userCenterShown();
+      recordsAgain();
+    }
     isonshow();
     void getnews();
     clearTimeout(countsTimer);

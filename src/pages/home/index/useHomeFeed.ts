@@ -2,8 +2,8 @@
 // record (`HomeV3`), and the feed's further pages (`v3_date`).
 import { computed, ref, shallowRef } from 'vue';
 import { api, parseJsonText, type Accessory } from '@/api';
-import { NETWORK_NOTICE, toast } from '@/frame/ui';
 import type { GoodsSummary } from '@/components/goodsCards';
+import { isBareRefusal, useLoadFault } from '@/utils/failure';
 import type { MenuIcon } from './links';
 
 export { NETWORK_NOTICE } from '@/frame/ui';
@@ -91,6 +91,9 @@ export function useHomeFeed() {
   let paging = false;
   /** The home record, which carries the feed's first page, is on its way. */
   let recordPending = false;
+  /** A failed load shows its notice under the grid; "重新加载" asks again what failed. */
+  const failure = useLoadFault('home');
+  let failed: 'home' | 'page' = 'home';
 
   const pages = computed(() => menuPages(menu.value));
 
@@ -106,19 +109,26 @@ export function useHomeFeed() {
       console.info('[home] home record not loaded', e);
       if (gen === generation) {
         answered.value = true;
-        toast(NETWORK_NOTICE);
+        failed = 'home';
+        failure.lost(e);
       }
       return;
     }
     if (gen !== generation) return;
     recordPending = false;
+    answered.value = true;
+    if (isBareRefusal(reply as Record<string, unknown>)) {
+      failed = 'home';
+      failure.refused(reply as Record<string, unknown>);
+      return;
+    }
+    failure.clear();
     const home = readHomeRecord(reply);
     nextPage = 2;
     result.value = home.result;
     menu.value = home.menu;
     floor.value = home.floor;
     advs.value = home.advs;
-    answered.value = true;
   }
 
   /** The page's bottom event: one page request at a time, none while the home record comes. */
@@ -131,16 +141,24 @@ export function useHomeFeed() {
     try {
       reply = await api.v3_date({ currentPage: page });
     } catch (e) {
-      console.info('[home] feed page not loaded', e);
       if (gen === generation) {
         paging = false;
-        toast(NETWORK_NOTICE);
+        failed = 'page';
+        failure.lost(e);
       }
       return;
     }
     if (gen !== generation) return;
     paging = false;
-    const rows = listOf<GoodsSummary>(reply.recommend_list?.result);
+    // a refusal is not the end of the feed: only a real empty page is
+    const list: unknown = reply?.recommend_list?.result;
+    if (isBareRefusal(reply) || !Array.isArray(list)) {
+      failed = 'page';
+      failure.refused(reply);
+      return;
+    }
+    failure.clear();
+    const rows = listOf<GoodsSummary>(list);
     if (rows.length) {
       result.value = [...result.value, ...rows];
       nextPage = page + 1;
@@ -154,7 +172,26 @@ export function useHomeFeed() {
     finish.value = false;
   }
 
-  return { result, advs, floor, menu, pages, finish, answered, getdata_v3, loadMore, clearEnd };
+  /** The grid's "重新加载": the home record again, or the feed page that failed. */
+  function retry() {
+    failure.clear();
+    void (failed === 'home' ? getdata_v3() : loadMore());
+  }
+
+  return {
+    result,
+    advs,
+    floor,
+    menu,
+    pages,
+    finish,
+    answered,
+    fault: failure.fault,
+    getdata_v3,
+    loadMore,
+    clearEnd,
+    retry,
+  };
 }
 
 export type HomeFeed = ReturnType<typeof useHomeFeed>;

@@ -3,8 +3,8 @@
 import { ref, shallowRef } from 'vue';
 import { api, isOk } from '@/api';
 import { relaunch } from '@/frame';
-import { NETWORK_NOTICE, toast } from '@/frame/ui';
 import type { GoodsSummary } from '@/components/goodsCards';
+import { useLoadFault } from '@/utils/failure';
 
 export const PAGE_ROWS = 12;
 
@@ -29,6 +29,8 @@ export function useIconPage() {
   /** More pages may come. */
   const isOK = ref(true);
   const req_ok = ref(false);
+  /** A failed page: its notice under the grid; the page number stays, so a retry asks it again. */
+  const failure = useLoadFault('icon page');
   let loading = false;
 
   async function getdata() {
@@ -41,7 +43,10 @@ export function useIconPage() {
     const page = currentPage.value;
     try {
       const reply = await api.iconHome({ hmid: hmid.value, currentPage: page });
-      if (isOk(reply)) {
+      if (!isOk(reply)) {
+        failure.refused(reply);
+      } else {
+        failure.clear();
         const data = reply.data ?? {};
         advs.value = listOf<IconBanner>(data.hlbList);
         goods_list.value = listOf<GoodsSummary>(data.hlrList);
@@ -55,8 +60,7 @@ export function useIconPage() {
         }
       }
     } catch (e) {
-      console.info('[icon page] not loaded', e);
-      toast(NETWORK_NOTICE);
+      failure.lost(e);
     } finally {
       loading = false;
       req_ok.value = true;
@@ -73,5 +77,24 @@ export function useIconPage() {
     if (isOK.value) void getdata();
   }
 
-  return { hmid, name, currentPage, goods, goods_list, advs, isOK, req_ok, getdata, load, reachBottom };
+  function retry() {
+    failure.clear();
+    void getdata();
+  }
+
+  return {
+    hmid,
+    name,
+    currentPage,
+    goods,
+    goods_list,
+    advs,
+    isOK,
+    req_ok,
+    fault: failure.fault,
+    getdata,
+    load,
+    reachBottom,
+    retry,
+  };
 }

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
+import { hideLoading, networkNotice, refusalText, showLoading, toast } from '@/frame/ui';
 import {
   applyGiftTips,
   buildCart,
@@ -21,7 +21,7 @@ import {
   type Id,
 } from './cartModel';
 import { pieces, sameId } from '@/utils/money';
-import { drawCoupons, loadCoupons } from '@/components/couponSheet/drawCoupons';
+import { drawCoupons } from '@/components/couponSheet/drawCoupons';
 
 export { NETWORK_NOTICE, networkNotice } from '@/frame/ui';
 export const STEP_GUARD_MS = 300;
@@ -319,9 +319,23 @@ export function useCart() {
     const seq = ++couponSeq;
     state.isshowcoupon = true;
     state.store_id = group.store.id;
-    const coupons = await loadCoupons(group.store.id);
-    if (seq !== couponSeq || !state.isshowcoupon || !coupons) return;
-    state.coupons = coupons;
+    let reply: ApiReply;
+    try {
+      reply = await api.cart_coupon_load({ id: group.store.id });
+    } catch {
+      // the notice, and the sheet shuts: the coupon button asks again
+      if (seq === couponSeq) closeCoupons();
+      networkNotice();
+      return;
+    }
+    if (seq !== couponSeq || !state.isshowcoupon) return;
+    if (isOk(reply)) {
+      const data = (reply.data ?? {}) as Record<string, any>;
+      state.coupons = Array.isArray(data.coupons) ? data.coupons : [];
+    } else {
+      closeCoupons();
+      toast({ title: refusalText(reply), icon: 'none', duration: 2000 });
+    }
   }
 
   function closeCoupons() {

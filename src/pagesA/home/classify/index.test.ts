@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, unmountApp } from '@/testing/harness';
-import { ok } from '@/testing/fakeServer';
+import { ok, refused } from '@/testing/fakeServer';
+import type { Harness } from '@/testing/harness';
 
 afterEach(() => unmountApp());
 
@@ -80,4 +81,50 @@ describe('categories page', () => {
     expect(h.findAll('.classify__top')).toHaveLength(0);
     expect(h.top()!.vm!.sc).toBeUndefined();
   });
+
+  it.each([
+    ['a refusal', (h: Harness) => h.server.on('classify1', refused('分类维护中')), '分类维护中'],
+    ['an HTTP error', (h: Harness) => h.server.fail('classify1', 'status', 500), '网络异常，请稍后重试'],
+  ])('%s of the categories says why; "重新加载" brings them', async (_n, fault, text) => {
+    const h = await mountApp();
+    fault(h);
+    await h.open('/pagesA/home/classify/index');
+    expect(h.find('[data-test="load-fault"]').text()).toContain(text);
+    h.server.on('classify1', ok({ gcs: [{ id: 1, showName: '水果' }], second_gcs: [second('鲜果', [])] }));
+    await h.find('[data-test="retry"]').trigger('click');
+    await h.settle();
+    expect(h.find('.classify__top--on').text()).toBe('水果');
+    expect(h.findAll('.classify__heading').map((x) => x.text())).toEqual(['鲜果']);
+  });
+
+  it.each([
+    ['a refusal', (h: Harness) => h.server.on('sec_goodsclass', refused('该分类已停用')), '该分类已停用'],
+    ['a time-out', (h: Harness) => h.server.fail('sec_goodsclass', 'timeout'), '网络异常，请稍后重试'],
+  ])(
+    '%s of a second level says so in its column; "重新加载" asks that category again',
+    async (_n, fault, text) => {
+      const h = await mountApp();
+      h.server.on(
+        'classify1',
+        ok({
+          gcs: [
+            { id: 1, showName: 'A' },
+            { id: 2, showName: 'B' },
+          ],
+          second_gcs: [],
+        }),
+      );
+      await h.open('/pagesA/home/classify/index');
+      fault(h);
+      await h.findAll('.classify__top')[1].trigger('click');
+      await h.settle();
+      expect(h.find('.classify__right [data-test="load-fault"]').text()).toContain(text);
+      expect(h.findAll('.classify__top')).toHaveLength(2);
+      h.server.on('sec_goodsclass', ok({ list: [second('B的', [])] }));
+      await h.find('[data-test="retry"]').trigger('click');
+      await h.settle();
+      expect(h.server.callsTo('sec_goodsclass').map((c) => c.body)).toEqual([{ id: 2 }, { id: 2 }]);
+      expect(h.findAll('.classify__heading').map((x) => x.text())).toEqual(['B的']);
+    },
+  );
 });

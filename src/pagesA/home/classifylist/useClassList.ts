@@ -3,8 +3,8 @@
 // a new sort or filter drops the replies of the old one.
 import { computed, ref, shallowRef } from 'vue';
 import { api, isOk } from '@/api';
-import { NETWORK_NOTICE, toast } from '@/frame/ui';
 import type { GoodsSummary } from '@/components/goodsCards';
+import { isBareRefusal, useLoadFault } from '@/utils/failure';
 import { chosenValue, filterText, toFilterGroups, type FilterGroup } from '@/components/screen';
 
 export const DEFAULT_CLASS = '44';
@@ -34,6 +34,10 @@ export function useClassList() {
   let groupsTaken = false;
   let generation = 0;
   let inFlight = false;
+  /** A failed page shows its notice under the grid; its page number stays for the retry. */
+  const failure = useLoadFault('class list');
+  /** The first page is asked with `class_items` until that has answered once. */
+  let firstDue = true;
 
   const more = computed(() => currentPage.value !== -1);
 
@@ -53,17 +57,21 @@ export function useClassList() {
     try {
       reply = first ? await api.class_items(fields) : await api.class_goods(fields);
     } catch (e) {
-      console.info('[class list] page not loaded', e);
       if (gen === generation) {
         inFlight = false;
-        toast(NETWORK_NOTICE);
+        failure.lost(e);
       }
       return;
     }
     if (gen !== generation) return;
     inFlight = false;
     // the first page comes bare; the others in the envelope
-    if (!first && !isOk(reply)) return;
+    if (first ? isBareRefusal(reply) : !isOk(reply)) {
+      failure.refused(reply);
+      return;
+    }
+    failure.clear();
+    if (first) firstDue = false;
     const data: Record<string, any> = (first ? reply : reply.data) ?? {};
     const rows = listOf<GoodsSummary>(data.objs);
     result.value = page === 1 ? rows : [...result.value, ...rows];
@@ -79,15 +87,23 @@ export function useClassList() {
     void ask(true);
   }
 
-  /** The page's bottom event. */
+  /** The page's bottom event; after a failure it asks the same page again. */
   function nextPage() {
     if (currentPage.value === -1 || inFlight) return;
-    void ask(false);
+    void ask(firstDue);
+  }
+
+  /** The grid's "重新加载". */
+  function retry() {
+    failure.clear();
+    nextPage();
   }
 
   function restart() {
     generation++;
     currentPage.value = 1;
+    firstDue = false;
+    failure.clear();
     void ask(false);
   }
 
@@ -118,8 +134,10 @@ export function useClassList() {
     list,
     listrows,
     more,
+    fault: failure.fault,
     load,
     nextPage,
+    retry,
     sort,
     determine,
   };

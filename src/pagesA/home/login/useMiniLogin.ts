@@ -11,6 +11,7 @@ import {
   LOGIN_SUCCESS,
   NETWORK_NOTICE,
   refreshUserRecords,
+  storeSignIn,
   tokenText,
 } from '@/app/postLogin';
 
@@ -101,8 +102,8 @@ export async function getPhoneNumber(answer: PhoneNumberResult, entry: MiniEntry
     toast(LOGIN_FAILED);
     return false;
   }
-  useStore().commit('setToken', token);
   toast({ title: LOGIN_SUCCESS, icon: 'success', duration: 1500 });
+  storeSignIn(token, undefined);
   void refreshUserRecords();
   setTimeout(() => moveOn(entry), MOVE_DELAY);
   return true;

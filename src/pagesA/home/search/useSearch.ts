@@ -2,8 +2,8 @@
 // number of all hits. One request at a time; a new keyword or sort drops the old replies.
 import { computed, ref, shallowRef } from 'vue';
 import { api } from '@/api';
-import { NETWORK_NOTICE, toast } from '@/frame/ui';
 import type { SearchGoodsRow } from '@/components/goodsCards';
+import { isBareRefusal, useLoadFault } from '@/utils/failure';
 
 export type SearchSort = 'goods_salenum' | 'goods_collect' | 'store_price';
 export const SEARCH_SORTS: { key: SearchSort; label: string }[] = [
@@ -28,6 +28,9 @@ export function useSearch() {
   const gc_id = ref('');
   let generation = 0;
   let inFlight = false;
+  /** A failed search shows its notice under the rows; the retry asks the same page again. */
+  const failure = useLoadFault('search');
+  let failedFresh = false;
 
   const finish = computed(() => !ismoredata.value);
 
@@ -54,15 +57,22 @@ export function useSearch() {
     try {
       reply = await api.searchGoods(fields);
     } catch (e) {
-      console.info('[search] not loaded', e);
       if (gen === generation) {
         inFlight = false;
-        toast(NETWORK_NOTICE);
+        failedFresh = fresh;
+        failure.lost(e);
       }
       return;
     }
     if (gen !== generation) return;
     inFlight = false;
+    // no `objs` means nothing found; an envelope with a code is a refusal
+    if (isBareRefusal(reply)) {
+      failedFresh = fresh;
+      failure.refused(reply);
+      return;
+    }
+    failure.clear();
     if (!Array.isArray(reply.objs)) {
       result.value = [];
       currentPage.value = 1;
@@ -92,8 +102,17 @@ export function useSearch() {
     void search(true);
   }
 
+  /** After a failed first page the bottom event starts that search again, not a page of it. */
   function reachBottom() {
-    if (!ismoredata.value && !inFlight) void search(false);
+    if (!ismoredata.value && !inFlight) void search(failure.fault.value !== '' && failedFresh);
+  }
+
+  /** The rows' "重新加载". */
+  function retry() {
+    if (inFlight) return;
+    const fresh = failedFresh;
+    failure.clear();
+    void search(fresh);
   }
 
   function sort(k: SearchSort) {
@@ -113,9 +132,11 @@ export function useSearch() {
     ismoredata,
     gc_id,
     finish,
+    fault: failure.fault,
     load,
     confirm,
     reachBottom,
+    retry,
     sort,
   };
 }

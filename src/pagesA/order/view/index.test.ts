@@ -57,11 +57,25 @@ describe('order details', () => {
     expect(h.find('[data-test="ship-code"]').exists()).toBe(false);
   });
 
-  it('a reply without an order leaves the defaults', async () => {
-    const h = await openDetail({ code: '50000' });
-    expect(h.text()).toContain('订单号：0');
-    expect(h.text()).toContain('订单金额：￥0');
-    expect(h.findAll('[data-test="line"]')).toHaveLength(0);
+  it.each([
+    ['a refusal', { code: '50000', message: '订单不存在' }, '订单不存在'],
+    ['a reply without an order', {}, '网络异常，请稍后重试'],
+  ])('%s says why instead of an empty order; "重新加载" asks again', async (_n, reply, text) => {
+    const h = await openDetail(reply);
+    expect(h.find('[data-test="load-fault"]').text()).toContain(text);
+    expect(h.text()).not.toContain('订单金额');
+    h.server.on('getOrderDetail', detail());
+    await h.find('[data-test="retry"]').trigger('click');
+    await h.settle();
+    expect(h.server.callsTo('getOrderDetail').map((c) => c.body)).toEqual([{ id: '5' }, { id: '5' }]);
+    expect(h.text()).toContain('订单金额：￥99');
+  });
+
+  it('a dropped connection shows the network notice with "重新加载"', async () => {
+    const h = await mountApp({ storage: { token: 't1', userInfo: { id: 7 } } });
+    h.server.fail('getOrderDetail', 'network');
+    await h.open('/pagesA/order/view/index?id=5');
+    expect(h.find('[data-test="load-fault"]').text()).toBe('网络异常，请稍后重试重新加载');
   });
 
   it('an offline order shows its consumption code', async () => {

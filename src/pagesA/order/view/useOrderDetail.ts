@@ -1,8 +1,8 @@
-import { networkNotice } from '@/frame/ui';
 // One order of the buyer: the bare record of `getOrderDetail`, read once on load, and the
-// countdown of its group purchase.
+// countdown of its group purchase. A refused or failed load says why, with "重新加载".
 import { reactive } from 'vue';
 import { api, parseJsonText, staticUrl, type Accessory } from '@/api';
+import { isBareRefusal, useLoadFault } from '@/utils/failure';
 import { wechat } from '@/platform/wechat';
 import { PULL_NEW_SHARE_IMG, shareCard, shareMessage, type ShareMessage } from '@/share';
 import { useStore } from '@/store';
@@ -56,6 +56,7 @@ export function useOrderDetail() {
     panel: false,
   });
   let timer: ReturnType<typeof setInterval> | undefined;
+  const failure = useLoadFault('order');
 
   function stop() {
     if (timer !== undefined) clearInterval(timer);
@@ -64,15 +65,25 @@ export function useOrderDetail() {
 
   async function load(id: string): Promise<void> {
     state.id = id;
+    failure.clear();
     let reply: Record<string, any>;
     try {
       reply = await api.getOrderDetail({ id });
-    } catch {
-      networkNotice();
+    } catch (e) {
+      failure.lost(e);
       return;
     }
     const object = isRecord(reply?.object) ? reply.object : undefined;
-    if (!object || object.id === undefined || object.id === null || object.id === '') return;
+    if (
+      isBareRefusal(reply) ||
+      !object ||
+      object.id === undefined ||
+      object.id === null ||
+      object.id === ''
+    ) {
+      failure.refused(reply);
+      return;
+    }
     state.order = object as OrderFormDto;
     state.lines = detailLines(object.goods_info);
     state.gifts = readGifts(object.gift_infos);
@@ -110,5 +121,10 @@ export function useOrderDetail() {
     return shareMessage({ form: 'home', title: `${useStore().project_name}特惠`, imageUrl });
   }
 
-  return { state, load, stop, share, onShareAppMessage };
+  /** "重新加载": the same order again. */
+  function retry() {
+    void load(state.id);
+  }
+
+  return { state, fault: failure.fault, load, retry, stop, share, onShareAppMessage };
 }

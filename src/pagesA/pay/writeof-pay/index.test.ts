@@ -84,10 +84,19 @@ describe('cashier', () => {
     h.server.on('queryShopPayment', refused('系统繁忙', '50000', { data: { money: 1000, id: 'P88' } }));
     await h.redirect('/pagesA/pay/writeof-pay/index?allprice=43.00&orderid=556&goods=goodsfirst');
     expect(h.find('[data-test="amount"]').text()).toBe('￥43.00');
+    expect(h.find('[data-test="load-fault"]').text()).toContain('系统繁忙');
     h.server.fail('queryShopPayment', 'parse');
     await h.redirect('/pagesA/pay/writeof-pay/index?allprice=43.00&orderid=557&goods=goodsfirst');
     expect(h.find('[data-test="amount"]').text()).toBe('￥43.00');
-    expect(h.ui.at(-2)).toEqual({ kind: 'hideLoading' });
+    expect(h.ui.at(-1)).toEqual({ kind: 'hideLoading' });
+    expect(h.find('[data-test="load-fault"]').text()).toContain('网络异常，请稍后重试');
+
+    // "重新加载" asks again: the pending payment now takes the order's place
+    h.server.on('queryShopPayment', ok({ money: 1000, id: 'P89' }));
+    await h.find('[data-test="retry"]').trigger('click');
+    await h.settle();
+    expect(h.find('[data-test="load-fault"]').exists()).toBe(false);
+    expect(h.find('[data-test="amount"]').text()).toBe('￥1000');
   });
 
   it('pays once per tap: a second tap while the payment is under way starts nothing', async () => {

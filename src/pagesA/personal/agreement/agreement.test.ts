@@ -37,15 +37,12 @@ describe('documents', () => {
     expect(isLoadingShown()).toBe(false);
   });
 
-  it.each([[refused('no')], [ok({})], [ok()]])(
-    '%j leaves the page blank, without a notice',
-    async (reply) => {
-      const h = await open('/pagesA/personal/agreement/index', reply);
-      expect(h.find('.rich-text').text()).toBe('');
-      expect(h.toasts()).toEqual([]);
-      expect(isLoadingShown()).toBe(false);
-    },
-  );
+  it.each([[ok({})], [ok()]])('%j (no content) leaves the page blank, without a notice', async (reply) => {
+    const h = await open('/pagesA/personal/agreement/index', reply);
+    expect(h.find('.rich-text').text()).toBe('');
+    expect(h.find('[data-test="load-fault"]').exists()).toBe(false);
+    expect(isLoadingShown()).toBe(false);
+  });
 
   it('server HTML is sanitised', async () => {
     const h = await open(
@@ -56,12 +53,20 @@ describe('documents', () => {
     expect(h.find('.rich-text').html()).not.toContain('script');
   });
 
-  it('a transport failure hides the indicator and leaves a blank page', async () => {
+  it.each([
+    ['a refusal', (h: Harness) => h.server.on('agreement', refused('文档不存在')), '文档不存在'],
+    ['a dropped connection', (h: Harness) => h.server.fail('agreement', 'network'), '网络异常，请稍后重试'],
+  ])('%s says why, and "重新加载" brings the document', async (_name, fault, text) => {
     const h = await mountApp();
-    h.server.fail('agreement', 'network');
+    fault(h);
     await h.open('/pagesA/personal/agreement/index');
     expect(isLoadingShown()).toBe(false);
-    expect(h.find('.rich-text').text()).toBe('');
+    expect(h.find('[data-test="load-fault"]').text()).toContain(text);
+    h.server.on('agreement', ok({ content: '<p>条款</p>' }));
+    await h.find('[data-test="retry"]').trigger('click');
+    await h.settle();
+    expect(h.find('[data-test="load-fault"]').exists()).toBe(false);
+    expect(h.find('.rich-text').text()).toBe('条款');
   });
 });
 

@@ -174,12 +174,23 @@ describe('editing an address', () => {
     });
   });
 
-  it('a refused load leaves an empty form for that id', async () => {
+  it.each([
+    ['a refusal', (h: Harness) => h.server.on('address_edit_new', refused('地址不存在')), '地址不存在'],
+    ['a time-out', (h: Harness) => h.server.fail('address_edit_new', 'timeout'), '网络异常，请稍后重试'],
+  ])('%s says why instead of an empty form; "重新加载" fills it', async (_n, fault, text) => {
     const h = await mountApp({ storage: { token: 't' } });
-    h.server.on('address_edit_new', refused('no'));
+    fault(h);
     await h.open(`${EDITOR}?id=8`);
     expect(h.find('.nav-bar__title').text()).toBe('修改信息');
-    expect((h.find('input[name="trueName"]').element as HTMLInputElement).value).toBe('');
-    expect((h.find('input[name="id"]').element as HTMLInputElement).value).toBe('8');
+    expect(h.find('[data-test="load-fault"]').text()).toContain(text);
+    expect(h.find('form').exists()).toBe(false);
+    h.server.on(
+      'address_edit_new',
+      ok({ obj: { id: 8, trueName: '王五', mobile: '13800000008', area_info: 'x' } }),
+    );
+    await h.find('[data-test="retry"]').trigger('click');
+    await h.settle();
+    expect(h.server.callsTo('address_edit_new').map((c) => c.body)).toEqual([{ id: '8' }, { id: '8' }]);
+    expect((h.find('input[name="trueName"]').element as HTMLInputElement).value).toBe('王五');
   });
 });

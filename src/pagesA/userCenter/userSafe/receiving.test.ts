@@ -111,6 +111,24 @@ describe('address list, keeping mode', () => {
     expect(h.top()!.query).toEqual({});
   });
 
+  it('"点击设为默认地址" tapped twice before the reply changes the default once', async () => {
+    const h = await list();
+    const held = h.server.hold('address_default');
+    await tapRow(h, 2);
+    await tapRow(h, 2);
+    await h.settle();
+    held.release(ok());
+    await h.settle();
+    expect(h.server.callsTo('address_default')).toHaveLength(1);
+    expect(h.toasts()).toEqual(['设为默认地址成功！']);
+    expect(defaults(h)).toEqual([false, false, true]);
+    // once answered, the next tap is a new change
+    h.server.on('address_default', ok());
+    await tapRow(h, 0);
+    await h.settle();
+    expect(h.server.callsTo('address_default')).toHaveLength(2);
+  });
+
   it('greys rows farther than 2800', async () => {
     const h = await list('', [row(1, 1, { distance: 2800 }), row(2, 0, { distance: 2801 }), row(3, 0)]);
     expect(rowsShown(h).map((r) => r.classes().includes('receiving__row--far'))).toEqual([

@@ -4,7 +4,9 @@ import { ref, type Ref } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { NETWORK_NOTICE, hideLoading, modal, showLoading, toast } from '@/frame/ui';
 import { $back } from '@/utils';
+import { usePending } from '@/utils/guard';
 import type { Query } from '@/frame';
+import type { LoadFault } from '@/utils/failure';
 
 export { NETWORK_NOTICE } from '@/frame/ui';
 export const EDITOR_PAGE = '/pagesA/userCenter/userSafe/modify_info';
@@ -62,7 +64,7 @@ function showRefusal(reply: ApiReply): void {
 
 export function useAddressList(pickMode: Ref<boolean>) {
   const addrs = ref<BuyerAddress[]>([]);
-  let picked = false;
+  const defaults = usePending();
 
   /** `getData`, on every show: a refusal keeps the rows shown. */
   async function getData(): Promise<void> {
@@ -77,34 +79,36 @@ export function useAddressList(pickMode: Ref<boolean>) {
     }
   }
 
-  /** `setdef`: makes an address the default; in pick mode that is the choice, and the list leaves. */
-  async function setdef(id: BuyerAddress['id']): Promise<void> {
-    // one pick leaves the page: a second tap must not take the checkout away too
-    if (pickMode.value && picked) return;
-    if (pickMode.value) picked = true;
-    let reply: ApiReply;
-    try {
-      reply = await api.address_default({ id });
-    } catch (e) {
-      console.warn('[address] default not set', e);
-      picked = false;
-      toast(NETWORK_NOTICE);
-      return;
-    }
-    if (!isOk(reply)) {
-      picked = false;
-      showRefusal(reply);
-      return;
-    }
-    if (pickMode.value) {
-      $back(1);
-    } else {
-      addrs.value = addrs.value.map((row) => ({
-        ...row,
-        default_val: String(row.id) === String(id) ? 1 : 0,
-      }));
-    }
-    toast({ title: '设为默认地址成功！', icon: 'none', mask: true });
+  /**
+   * `setdef`: makes an address the default; in pick mode that is the choice, and the list leaves.
+   * A tap while one is pending changes nothing; a pick that succeeded keeps the rows shut, so a
+   * second tap cannot take the checkout away too.
+   */
+  function setdef(id: BuyerAddress['id']): Promise<void> {
+    return defaults.run(async () => {
+      let reply: ApiReply;
+      try {
+        reply = await api.address_default({ id });
+      } catch (e) {
+        console.warn('[address] default not set', e);
+        toast(NETWORK_NOTICE);
+        return false;
+      }
+      if (!isOk(reply)) {
+        showRefusal(reply);
+        return false;
+      }
+      if (pickMode.value) {
+        $back(1);
+      } else {
+        addrs.value = addrs.value.map((row) => ({
+          ...row,
+          default_val: String(row.id) === String(id) ? 1 : 0,
+        }));
+      }
+      toast({ title: '设为默认地址成功！', icon: 'none', mask: true });
+      return pickMode.value;
+    });
   }
 
   /** `deladdress`: no confirmation; the row goes once the server has dropped it. */
@@ -178,16 +182,26 @@ export async function saveAddress(f: AddressForm): Promise<boolean> {
   return true;
 }
 
-/** The record of `address_edit_new` for an id; undefined when refused or unreachable. */
-export async function loadAddress(id: string | number): Promise<BuyerAddress | undefined> {
+/**
+ * The record of `address_edit_new` for an id; undefined when refused or unreachable, and then
+ * `failure` holds what the editor says instead of the form.
+ */
+export async function loadAddress(
+  id: string | number,
+  failure: LoadFault,
+): Promise<BuyerAddress | undefined> {
+  failure.clear();
+  let reply: ApiReply;
   try {
-    const reply = await api.address_edit_new({ id });
-    if (!isOk(reply)) return undefined;
-    const obj = (reply.obj ?? reply.data?.obj) as BuyerAddress | undefined;
-    return obj && typeof obj === 'object' ? obj : undefined;
+    reply = await api.address_edit_new({ id });
   } catch (e) {
-    console.warn('[address] record not loaded', e);
-    toast(NETWORK_NOTICE);
+    failure.lost(e);
     return undefined;
   }
+  const obj = (reply.obj ?? reply.data?.obj) as BuyerAddress | undefined;
+  if (!isOk(reply) || !obj || typeof obj !== 'object') {
+    failure.refused(reply);
+    return undefined;
+  }
+  return obj;
 }

@@ -1,10 +1,11 @@
 // The cashier: pays one existing order through WeChat Pay or Alipay, then moves on to the page
 // that suits it. A pending platform payment takes the place of the order it was opened for.
 import { reactive } from 'vue';
-import { api, isOk, type ApiReply } from '@/api';
+import { api, type ApiReply } from '@/api';
 import { payOrder, ORDER_LIST_ALL, PAY_NOTICE_MS, type Channel, type PayKind } from '@/app/payOrder';
 import { buildUrl, redirect, type Query } from '@/frame';
-import { hideLoading, networkNotice, showLoading } from '@/frame/ui';
+import { hideLoading, showLoading } from '@/frame/ui';
+import { isBareRefusal, useLoadFault } from '@/utils/failure';
 import { wechat } from '@/platform/wechat';
 import { shareCard, shareMessage, type ShareMessage } from '@/share';
 import { useStore, type UserInfo } from '@/store';
@@ -38,6 +39,8 @@ export function useCashier() {
     paid: false,
   });
   let nextTimer: ReturnType<typeof setTimeout> | undefined;
+  // the pending-payment check failed: the page says so, with "重新加载"; the order stays payable
+  const failure = useLoadFault('cashier');
 
   async function onPageLoad(q: Query): Promise<void> {
     state.people_num = Number(store.people_num) || 0;
@@ -46,25 +49,35 @@ export function useCashier() {
     state.orderid = q.orderid ?? '';
     state.goods = payKind(q.goods);
     state.integral = q.integral ?? '';
+    state.num_ok = !!store.num_ok;
+    await checkPending();
+  }
+
+  /** Whether a platform payment is waiting; one that is takes the place of the order. */
+  async function checkPending(): Promise<void> {
+    failure.clear();
     showLoading({ title: '加载中', mask: true });
-    let reply: ApiReply | undefined;
+    let reply: ApiReply;
     try {
       reply = await api.queryShopPayment({});
+    } catch (e) {
       hideLoading();
-    } catch {
-      hideLoading();
-      networkNotice();
+      failure.lost(e);
+      return;
+    }
+    hideLoading();
+    if (isBareRefusal(reply)) {
+      failure.refused(reply);
+      return;
     }
     // Only a readable answer of a pending payment replaces the order being paid.
-    const data =
-      reply && isOk(reply) && reply.data && typeof reply.data === 'object' ? reply.data : undefined;
+    const data = reply.data && typeof reply.data === 'object' ? reply.data : undefined;
     const id = data?.id;
     if (data && sameId(data.money, PLATFORM_PAYMENT_MONEY) && id !== undefined && id !== null && id !== '') {
       state.allprice = String(data.money);
       state.orderid = String(id);
       state.goods = 'platformpay';
     }
-    state.num_ok = !!store.num_ok;
   }
 
   function choose(mark: Channel) {
@@ -121,5 +134,16 @@ export function useCashier() {
     store.commit('isnum_ok', false);
   }
 
-  return { state, onPageLoad, choose, pay, closeShare, share, onShareAppMessage, onPageUnload };
+  return {
+    state,
+    fault: failure.fault,
+    onPageLoad,
+    checkPending,
+    choose,
+    pay,
+    closeShare,
+    share,
+    onShareAppMessage,
+    onPageUnload,
+  };
 }
