@@ -35,7 +35,7 @@ describe('signing in', () => {
       order_noship: '1',
       order_notake: '1',
       noevaluate: 1,
-      couponInfos: 2,
+      couponInfos: 4,
       store_status: 0,
     });
     expect((await center((await s.login('13800000002')).toString())).body.data.store_status).toBe(15);

@@ -16,6 +16,7 @@ import {
 } from './promotions';
 import { addresses, banners, favorites, floors, footprints, menu, notices, orders, site } from './home';
 import { places } from './places';
+import { walletCoupons, walletHoldings, walletSeed } from './wallet';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -38,8 +39,8 @@ export function buildSeed(copies = 1): Seed {
     storeClasses: structuredClone(storeClasses),
     categories: classList,
     goods: benchCopies(plain, Math.max(1, Math.floor(copies))),
-    coupons: coupons(pics),
-    couponHoldings: structuredClone(couponHoldings),
+    coupons: [...coupons(pics), ...walletCoupons()],
+    couponHoldings: [...structuredClone(couponHoldings), ...walletHoldings()],
     evaluations: evaluations(pics, userList),
     addresses: structuredClone(addresses),
     banners: banners(pics),
@@ -56,6 +57,7 @@ export function buildSeed(copies = 1): Seed {
     favorites: structuredClone(favorites),
     footprints: structuredClone(footprints),
     places: structuredClone(places),
+    wallet: walletSeed(),
   };
   return seed;
 }

@@ -1,5 +1,6 @@
 // Record shapes of the demo data, in the platform's own field names. Rows carry an index
 // signature so that an operation's answer may add the fields its pages read.
+import type { WalletSeed } from './wallet';
 
 export interface Accessory {
   id: number;
@@ -209,6 +210,8 @@ export interface CouponHolding {
   coupon_id: number;
   status: number;
   addTime: string;
+  /** The consumption code of a free-experience coupon, which the store redeems. */
+  check_code?: string;
 }
 
 export interface EvaluationRecord {
@@ -399,7 +402,9 @@ export interface Seed {
   timeLimits: TimeLimitActivity[];
   notices: NoticeRecord[];
   orders: OrderRecord[];
-  favorites: { user_id: number; goods_id?: number; store_id?: number; addTime: string }[];
+  /** `id`: the favourite's own id, given when the wallet pages first list it. */
+  favorites: { id?: number; user_id: number; goods_id?: number; store_id?: number; addTime: string }[];
   footprints: { user_id: number; goods_id: number; addTime: string }[];
   places: Place[];
+  wallet: WalletSeed;
 }
