@@ -12,8 +12,10 @@ export const PAGE_SIZE = 12;
 /**
  * Asks for one page: gives its rows, or undefined when the reply is not taken (a refusal,
  * already told to the user), which leaves the list as it was. Throwing is a transport failure.
+ * `current()` tells whether the request still belongs to the list as it stands (no reset since):
+ * figures that come with the rows are taken only then.
  */
-export type PageFetch<T> = (page: number) => Promise<T[] | undefined>;
+export type PageFetch<T> = (page: number, current: () => boolean) => Promise<T[] | undefined>;
 
 export interface RowPagerState<T> {
   rows: T[];
@@ -49,7 +51,7 @@ export function useRowPager<T>(fetch: PageFetch<T>, size = PAGE_SIZE) {
     state.failed = false;
     let rows: T[] | undefined;
     try {
-      rows = await fetch(page);
+      rows = await fetch(page, () => gen === generation);
     } catch (e) {
       if (gen !== generation) return;
       console.info('[list] page not loaded', e);
