@@ -79,7 +79,7 @@ describe('sign-in centre', () => {
     expect(h.find('[data-test="popup"]').text()).toContain('当前10积分');
     expect(marked(h).filter(Boolean)).toHaveLength(4);
     await h.find('.sign-pop__close').trigger('click');
-    expect(h.top()!.vm.state.popup).toBe(false);
+    expect(h.top()!.vm!.state.popup).toBe(false);
   });
 
   it.each([
