@@ -36,7 +36,7 @@ async function swipeLeft(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
@@ -137,12 +137,12 @@ test('sign in for today, remove a favourite and a footprint day, list the coupon
   await go(page, 'pagesA/userCenter/favorite/index?type=0');
   const favorites = byTest(page, 'favorite');
   await favorites.nth(2).waitFor();
-  const name = await favorites.first().locator('.fav-row__name').innerText();
+  const name = await favorites.first().locator('.goods-line__name').innerText();
   await swipeLeft(page, favorites.first());
   await favorites.first().getByRole('button', { name: '删除' }).click();
   await toast(page, '删除成功！');
   await waitUntil(
-    () => favorites.locator('.fav-row__name').allInnerTexts(),
+    () => favorites.locator('.goods-line__name').allInnerTexts(),
     (names) => names.length === 2 && !names.includes(name),
     'the favourite to leave',
   );

@@ -5,7 +5,15 @@
 import { cents, yuan } from '../../src/utils/money';
 import { CASH_AMOUNT_RE, MOBILE_RE, luhnValid } from '../../src/utils/checks';
 import type { Seed, UserRecord } from '../seed/types';
-import type { BalanceKind, SignConfig } from '../seed/wallet';
+import type {
+  BalanceEntrySeed,
+  BalanceKind,
+  BankCardSeed,
+  CashRecordSeed,
+  MemberSeed,
+  ShareIncomeSeed,
+  SignConfig,
+} from '../seed/wallet';
 import {
   HOUR_MS,
   fileUrl,
@@ -25,51 +33,11 @@ export const ALREADY_SIGNED = '10001';
 export const MIN_CASH_CENTS = 1000;
 export const TRANSFER_STEP = 20;
 
-interface LogRow {
-  id: number;
-  user_id: number;
-  pd_type: BalanceKind;
-  pd_op_type: string;
-  pd_log_info: string;
-  pd_log_amount: number;
-  addTime: string;
-}
-
-interface CashRow {
-  id: number;
-  user_id: number;
-  cash_sn: string;
-  cash_amount: number;
-  cash_status: number;
-  cash_payment: string;
-  addTime: string;
-}
-
-interface Card {
-  bank_user_name: string;
-  mobile: string;
-  bank_name: string;
-  bank_card: string;
-}
-
-interface IncomeRow {
-  id: number;
-  user_id: number;
-  buyer_id: number;
-  status: number;
-  storeName: string;
-  shareProfit: number;
-  orderCode: string;
-  payAmount: number;
-  updateDate: string;
-}
-
-interface MemberRow {
-  user_id: number;
-  member_id: number;
-  invitationProfit: number;
-  createDate: string;
-}
+type LogRow = Omit<BalanceEntrySeed, 'hoursAgo'> & { addTime: string };
+type CashRow = Omit<CashRecordSeed, 'hoursAgo' | 'cash_payment'> & { cash_payment: string; addTime: string };
+type Card = Omit<BankCardSeed, 'user_id'>;
+type IncomeRow = Omit<ShareIncomeSeed, 'hoursAgo'> & { updateDate: string };
+type MemberRow = Omit<MemberSeed, 'daysAgo'> & { createDate: string };
 
 interface SignRow {
   user_id: number;

@@ -59,9 +59,9 @@ describe('my coupons', () => {
   it('each tab asks its state with its empty text; a reply of the previous tab is dropped', async () => {
     const h = await openCoupons(list(3));
     const late = h.server.hold('coupon_list');
-    await h.find('[data-tab="1"]').trigger('click');
+    await h.findAll('.van-tab')[1].trigger('click');
     h.server.on('coupon_list', list(0));
-    await h.find('[data-tab="-1"]').trigger('click');
+    await h.findAll('.van-tab')[2].trigger('click');
     await h.settle();
     late.release(list(4, 50));
     await h.settle();
@@ -69,12 +69,12 @@ describe('my coupons', () => {
     expect(cards(h)).toHaveLength(0);
     expect(footer(h)).toBe('暂无已过期优惠券噢!');
     h.server.on('coupon_list', list(1));
-    await h.find('[data-tab="1"]').trigger('click');
+    await h.findAll('.van-tab')[1].trigger('click');
     await h.settle();
     expect(h.find('.coupon__stamp').attributes('src')).toMatch(/icon-coupon-use1\.png$/);
     expect(h.find('.coupon__use').exists()).toBe(false);
     // the current tab tapped again starts again too
-    await h.find('[data-tab="1"]').trigger('click');
+    await h.findAll('.van-tab')[1].trigger('click');
     await h.settle();
     expect(h.server.callsTo('coupon_list')).toHaveLength(5);
   });

@@ -47,7 +47,7 @@ describe('favourites', () => {
     ['', '店铺收藏', 'favorite_store'],
   ] as const)('%s opens "%s" and loads its first page', async (query, label, op) => {
     const h = await openFavorites(query);
-    expect(h.find('.favorite__tab.is-on').text()).toBe(label);
+    expect(h.find('.van-tab--active').text()).toBe(label);
     expect(h.server.callsTo(op).map((c) => c.body)).toEqual([{ currentPage: 1, pageSize: 12 }]);
   });
 
@@ -57,24 +57,24 @@ describe('favourites', () => {
     expect(pics[0]).toMatch(/seed\/goods\/g1\.jpg_middle\.jpg$/);
     expect(pics[1]).toBe('static/images/default.jpg');
     expect(rows(h)[0].text()).toContain('￥39.9');
-    await rows(h)[0].find('.fav-row').trigger('click');
+    await rows(h)[0].find('.goods-line').trigger('click');
     await h.settle();
     expect(h.stack().at(-1)).toBe('pages/home/details/index');
     expect(h.top()!.query).toEqual({ id: '10001' });
     await h.back();
     // a tab becoming current loads again from its first page
-    await h.find('[data-tab="1"]').trigger('click');
+    await h.findAll('.van-tab')[1].trigger('click');
     await firstLoad();
     await h.settle();
     expect(rows(h)[0].find('img').attributes('src')).toMatch(/seed\/store\/s1\.png$/);
-    await h.find('[data-tab="0"]').trigger('click');
+    await h.findAll('.van-tab')[0].trigger('click');
     await firstLoad();
     await h.settle();
     expect(h.server.callsTo('favorite')).toHaveLength(2);
-    await h.find('[data-tab="1"]').trigger('click');
+    await h.findAll('.van-tab')[1].trigger('click');
     await firstLoad();
     await h.settle();
-    await rows(h)[0].find('.fav-row').trigger('click');
+    await rows(h)[0].find('.goods-line').trigger('click');
     await h.settle();
     expect(h.stack().at(-1)).toBe('pagesA/store/index');
     expect(h.top()!.query).toEqual({ id: '1' });
@@ -102,7 +102,7 @@ describe('favourites', () => {
     h.server.on('favorite_del', ok());
     await deleteRow(h, 0);
     expect(h.toasts().at(-1)).toBe('删除成功！');
-    expect(rows(h).map((r) => r.find('.fav-row__name').text())).toEqual(['收藏商品2']);
+    expect(rows(h).map((r) => r.find('.goods-line__name').text())).toEqual(['收藏商品2']);
   });
 
   it('deleting the last row loads the list again', async () => {
@@ -112,6 +112,6 @@ describe('favourites', () => {
     await deleteRow(h, 0);
     expect(h.server.last('favorite_store_del')!.body).toEqual({ mulitId: 1 });
     expect(h.server.callsTo('favorite_store')).toHaveLength(2);
-    expect(rows(h).map((r) => r.find('.fav-row__name').text())).toEqual(['店铺5']);
+    expect(rows(h).map((r) => r.find('.goods-line__name').text())).toEqual(['店铺5']);
   });
 });

@@ -42,7 +42,7 @@ describe('balance page', () => {
     expect(h.find('[data-test="balance"]').text()).toBe('￥268.5');
     // a refused page leaves the figure and says why
     h.server.on('predeposit_log', refused('系统繁忙'));
-    await h.find('[data-tab="1"]').trigger('click');
+    await h.findAll('.van-tab')[1].trigger('click');
     await h.settle();
     expect(h.find('[data-test="balance"]').text()).toBe('￥268.5');
     expect(h.toasts()).toContain('系统繁忙');
@@ -67,18 +67,18 @@ describe('balance page', () => {
     await firstLoad();
     await h.settle();
     const late = h.server.hold('predeposit_log');
-    await h.find('[data-tab="1"]').trigger('click');
+    await h.findAll('.van-tab')[1].trigger('click');
     await h.settle();
     expect(rows(h)).toHaveLength(0);
     h.server.on('predeposit_log', page([entry(-3, 7), entry(4, 8)]));
-    await h.find('[data-tab="2"]').trigger('click');
+    await h.findAll('.van-tab')[2].trigger('click');
     await h.settle();
     late.release(page(twelve()));
     await h.settle();
     expect(rows(h).map((r) => r.find('.balance-row__op').text())).toEqual(['变动7', '变动8']);
     expect(h.server.callsTo('predeposit_log').map((c) => c.body.type)).toEqual([0, 1, 2]);
-    expect(h.find('.balance__tab.is-on').text()).toBe('消费');
-    await h.find('[data-tab="0"]').trigger('click');
+    expect(h.find('.van-tab--active').text()).toBe('消费');
+    await h.findAll('.van-tab')[0].trigger('click');
     await h.settle();
     expect(h.server.last('predeposit_log')!.body).toEqual({ type: 0, currentPage: 1, pageSize: 12 });
   });
