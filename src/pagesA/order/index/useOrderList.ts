@@ -9,7 +9,15 @@ import { wechat } from '@/platform/wechat';
 import { shareCard } from '@/share';
 import { useStore } from '@/store';
 import { $msg } from '@/utils';
-import { cashierUrl, goodsUrl, mcOf, viewOf, type Id, type OrderAction, type OrderView } from '@/models/orderRecord';
+import {
+  cashierUrl,
+  goodsUrl,
+  mcOf,
+  viewOf,
+  type Id,
+  type OrderAction,
+  type OrderView,
+} from '@/models/orderRecord';
 
 export const TABS = [
   { label: '全 部', key: '' },
