@@ -36,7 +36,7 @@ describe('footprints', () => {
   it('asks with no fields at all and shows each day as yyyy/MM/dd', async () => {
     const h = await openHistory([
       day(1, '2024-05-01', [goods(1), goods(2, '')]),
-      day(2, '2024-04-30 00:00:00', [goods(3, 'javascript:alert(1)')]),
+      day(2, '2024-04-30 00:00:00', [goods(3, 'javascript:alert(1)'), goods(4, '//evil.example.com/a.jpg')]),
       day(3, '2024-04-29', 'not json'),
       day(4, '2024-04-28', { goods_id: 9 }),
     ]);
@@ -51,6 +51,7 @@ describe('footprints', () => {
     const pics = h.findAll('[data-test="goods"] img').map((i) => i.attributes('src'));
     expect(pics).toEqual([
       'https://img.example.com/g1.jpg',
+      'static/images/default.jpg',
       'static/images/default.jpg',
       'static/images/default.jpg',
     ]);

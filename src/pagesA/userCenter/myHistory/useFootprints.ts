@@ -5,7 +5,6 @@ import { shallowRef } from 'vue';
 import { api, parseJsonText } from '@/api';
 import { toast } from '@/frame/ui';
 import { sendAccepted } from '@/app/guardedSend';
-import { posterAddress } from '@/components/poster/posterUrl';
 import { useLoaderHost, withNotices } from '@/components/pagedList/host';
 import { TimeFormat } from '@/utils';
 
@@ -51,7 +50,10 @@ export function footDay(raw: Record<string, any>): FootDay {
 }
 
 /** The goods' picture is a full address: shown only over http(s). */
-export const goodsImage = (g: FootGoods) => posterAddress(g.goods_img_path) ?? DEFAULT_IMG;
+export const goodsImage = (g: FootGoods) =>
+  typeof g.goods_img_path === 'string' && /^https?:\/\/[^/\\\s]/i.test(g.goods_img_path.trim())
+    ? g.goods_img_path.trim()
+    : DEFAULT_IMG;
 
 export function useFootprints() {
   const { bind, reload } = useLoaderHost();
