@@ -36,7 +36,7 @@ describe('signing in', () => {
       order_noship: '2',
       order_notake: '3',
       noevaluate: 6,
-      couponInfos: 3,
+      couponInfos: 4,
       store_status: 0,
     });
     expect((await center((await s.login('13800000002')).toString())).body.data.store_status).toBe(15);

@@ -28,6 +28,7 @@ import {
 import { afterSalesOrders, complaintSubjects, returnLogs, trackings } from './afterSales';
 import { applyPromo } from './promo';
 import { storePages } from './store';
+import { walletCoupons, walletHoldings, walletSeed } from './wallet';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -55,8 +56,8 @@ export function buildSeed(copies = 1): Seed {
     storeClasses: structuredClone(storeClasses),
     categories: classList,
     goods: benchCopies(plain, Math.max(1, Math.floor(copies))),
-    coupons: coupons(pics),
-    couponHoldings: structuredClone(couponHoldings),
+    coupons: [...coupons(pics), ...walletCoupons()],
+    couponHoldings: [...structuredClone(couponHoldings), ...walletHoldings()],
     evaluations: evaluations(pics, userList),
     addresses: structuredClone(addresses),
     banners: banners(pics),
@@ -82,6 +83,7 @@ export function buildSeed(copies = 1): Seed {
     returnLogs: [...returnLogs(orderList), ...merchantReturnLogs(orderList)],
     trackings: trackings(),
     storePages: storePages(pics, storeList, plain),
+    wallet: walletSeed(),
     // last: its pictures take ids after all the others
     member: memberSeed(pics, userList, plain),
   };

@@ -518,7 +518,8 @@ export interface Seed {
   timeLimits: TimeLimitActivity[];
   notices: NoticeRecord[];
   orders: OrderRecord[];
-  favorites: { user_id: number; goods_id?: number; store_id?: number; addTime: string }[];
+  /** `id`: the favourite's own id, given when the wallet pages first list it. */
+  favorites: { id?: number; user_id: number; goods_id?: number; store_id?: number; addTime: string }[];
   footprints: { user_id: number; goods_id: number; addTime: string }[];
   places: Place[];
   expressCompanies: ExpressCompanyRecord[];
@@ -532,6 +533,7 @@ export interface Seed {
   /** The store pages' branches, tours, floors, recommended goods and posters. */
   storePages: StorePages;
   member: MemberSeed;
+  wallet: WalletSeed;
 }
 
 /** The member pages' fixed records (server/seed/member.ts). */
@@ -582,7 +584,6 @@ export interface StoreFloorRecord {
   areaInfo: string;
 }
 
-/** A store's branch: where its shop stands (the store pages and nearby stores show them). */
 /** A store's address (`ShipAddressDto`): ship-from, return, pick-up place and branch. */
 export interface StoreBranchRecord {
   id: number;
@@ -598,4 +599,90 @@ export interface StoreBranchRecord {
   /** 1: the branch the store home names first. */
   sa_default: number;
   sa_name: string;
+}
+
+// --- the wallet pages (server/seed/wallet.ts)
+
+/** Balance log kinds: 1 income, 2 spending, 3 manual refund, 4 manual correction. */
+export type BalanceKind = 1 | 2 | 3 | 4;
+
+export interface BalanceEntrySeed {
+  id: number;
+  user_id: number;
+  pd_type: BalanceKind;
+  pd_op_type: string;
+  pd_log_info: string;
+  pd_log_amount: number;
+  hoursAgo: number;
+}
+
+export interface CashRecordSeed {
+  id: number;
+  user_id: number;
+  cash_sn: string;
+  cash_amount: number;
+  /** 0 waiting, 2 passed operations, 5 passed accounting, 10 paid, -1 refused. */
+  cash_status: number;
+  cash_payment: 'wechat' | 'outline';
+  hoursAgo: number;
+}
+
+export interface BankCardSeed {
+  user_id: number;
+  bank_user_name: string;
+  mobile: string;
+  bank_name: string;
+  bank_card: string;
+}
+
+export interface ShareIncomeSeed {
+  id: number;
+  /** The sharer who earns it. */
+  user_id: number;
+  /** The friend who bought. */
+  buyer_id: number;
+  /** 1 settled, 0 pending, -1 lapsed. */
+  status: 1 | 0 | -1;
+  storeName: string;
+  shareProfit: number;
+  orderCode: string;
+  payAmount: number;
+  hoursAgo: number;
+}
+
+export interface InvitedMemberSeed {
+  /** The inviter. */
+  user_id: number;
+  member_id: number;
+  invitationProfit: number;
+  daysAgo: number;
+}
+
+export interface SignInSeed {
+  user_id: number;
+  daysAgo: number;
+  /** The run length reached that day. */
+  count: number;
+}
+
+export interface SignConfig {
+  day_one: number;
+  day_two: number;
+  day_three: number;
+  day_four: number;
+  day_five: number;
+  day_six: number;
+  day_seven: number;
+}
+
+export interface WalletSeed {
+  balanceLog: BalanceEntrySeed[];
+  cashRecords: CashRecordSeed[];
+  cards: BankCardSeed[];
+  shareIncome: ShareIncomeSeed[];
+  members: InvitedMemberSeed[];
+  /** The invitation bonus a user may move into the balance now. */
+  bonus: { user_id: number; flexible: number }[];
+  signConfig: SignConfig;
+  signIns: SignInSeed[];
 }

@@ -1,13 +1,13 @@
 // The sign-in roads of the login, SMS-code and phone-binding pages, without the DOM. Each road
 // answers true once the sign-in has been accepted, so the page can keep its button blocked while
 // it moves on.
-import { api, isOk, type ApiReply } from '@/api';
+import { api, type ApiReply } from '@/api';
 import { open } from '@/frame';
-import { hideLoading, showLoading, toast } from '@/frame/ui';
+import { toast } from '@/frame/ui';
+import { replyNotice, sendAccepted, sendWithLoading, usePending } from './guardedSend';
 import { wechat, type AppLoginResult } from '@/platform/wechat';
 import {
   LOGIN_FAILED,
-  NETWORK_NOTICE,
   bindPushAlias,
   mobileText,
   runPostLogin,
@@ -16,51 +16,12 @@ import {
   userRecord,
 } from '@/app/postLogin';
 
+export { replyNotice, sendAccepted, sendWithLoading, usePending };
+
 export const BIND_PAGE = '/pagesA/login/wx_login/app_wx_login';
 export const SMS_LOGIN_PAGE = '/pagesA/login/phone_login/index';
 export const FORGET_PAGE = '/pagesA/login/forget_password/forget_password';
 export const REGIST_PAGE = '/pagesA/regist/index';
-
-/** A short notice with the server's text; a reply without one shows nothing. */
-export function replyNotice(reply: ApiReply): void {
-  const text = reply?.message;
-  if (text !== undefined && text !== null && text !== '') toast(String(text));
-}
-
-/**
- * Sends one request under the loading indicator, which covers the page until the reply. A
- * transport failure hides it, shows the network notice and gives undefined.
- */
-export async function sendWithLoading(
-  title: string,
-  send: () => Promise<ApiReply>,
-): Promise<ApiReply | undefined> {
-  showLoading({ title, mask: true });
-  try {
-    const reply = await send();
-    hideLoading();
-    return reply;
-  } catch (e) {
-    console.warn('[request] failed', e);
-    hideLoading();
-    toast(NETWORK_NOTICE);
-    return undefined;
-  }
-}
-
-/** As `sendWithLoading`, giving only an accepted reply: a refusal shows the server's text. */
-export async function sendAccepted(
-  title: string,
-  send: () => Promise<ApiReply>,
-): Promise<ApiReply | undefined> {
-  const reply = await sendWithLoading(title, send);
-  if (!reply) return undefined;
-  if (!isOk(reply)) {
-    replyNotice(reply);
-    return undefined;
-  }
-  return reply;
-}
 
 /**
  * Sends a request that signs in (or registers) under the loading indicator. Gives the accepted
@@ -80,9 +41,6 @@ export async function sendForToken(
   }
   return { reply, token };
 }
-
-/** A button's action that cannot start again while it runs (or after its road succeeded). */
-export { usePending } from '@/utils/guard';
 
 /** Password login (`login`): the fields go as typed; only emptiness is refused. */
 export async function passwordLogin(username: string, password: string): Promise<boolean> {

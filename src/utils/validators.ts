@@ -1,6 +1,9 @@
 // Form-field validators. Each shows its own short notice and answers true when the value is
 // WRONG, so a form goes on only when every validator it calls answered false.
 import { toast } from '@/frame/ui';
+import { MOBILE_RE, luhnValid } from './checks';
+
+export { MOBILE_RE, luhnValid };
 
 type Value = string | number | null | undefined;
 
@@ -10,9 +13,6 @@ function wrong(text: string): true {
 }
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
-
-/** Mainland mobile numbers: 11 digits, "1" and then 3 to 9 (16x and 19x numbers are real). */
-export const MOBILE_RE = /^1[3-9]\d{9}$/;
 
 export function isMobile(value: Value): boolean {
   return !isEmpty(value) && MOBILE_RE.test(String(value));
@@ -42,24 +42,6 @@ export function code_id(value: Value): boolean {
 
 export function verificationName(value: Value, message?: string): boolean {
   return isEmpty(value) ? wrong(message || '真实姓名不能为空') : false;
-}
-
-/** Luhn (ISO/IEC 7812) check of a card number; every character must be a digit. */
-export function luhnValid(value: Value): boolean {
-  if (isEmpty(value)) return false;
-  const text = String(value);
-  if (!/^\d+$/.test(text)) return false;
-  let sum = 0;
-  const payload = text.slice(0, -1);
-  for (let i = payload.length - 1, odd = true; i >= 0; i--, odd = !odd) {
-    let d = Number(payload[i]);
-    if (odd) {
-      d *= 2;
-      if (d > 9) d -= 9;
-    }
-    sum += d;
-  }
-  return (10 - (sum % 10)) % 10 === Number(text[text.length - 1]);
 }
 
 export function validateBank(value: Value): boolean {

@@ -28,4 +28,28 @@ describe('loadstyle', () => {
     expect(mount(LoadStyle, { props: { ...props, isOK: true, list: [{}] } }).text()).toBe('到底了');
     expect(mount(LoadStyle, { props: { ...props, isOK: true } }).text()).toBe('暂无优惠券噢!');
   });
+
+  it.each([
+    [0, '暂时还没有收益'],
+    [5, ''],
+    [6, '抱歉,没有更多内容了...'],
+  ])('with an end line from 6 rows, %i rows show "%s"', (n, text) => {
+    const props = {
+      isOK: true,
+      list: Array(n).fill({}),
+      no_more_min: 6,
+      no_data: '暂时还没有收益',
+      empty_img: 'mini/default/income.png',
+    };
+    const w = mount(LoadStyle, { props });
+    expect(w.text()).toBe(text);
+    if (n === 0) expect(w.find('img').attributes('src')).toBe('./sourc2/mini/default/income.png');
+  });
+
+  it('a failed page offers a retry instead of the loading line', async () => {
+    const w = mount(LoadStyle, { props: { failed: true } });
+    expect(w.text()).toBe('加载失败，点击重试');
+    await w.find('button').trigger('click');
+    expect(w.emitted('retry')).toHaveLength(1);
+  });
 });

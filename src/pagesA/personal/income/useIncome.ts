@@ -1,0 +1,98 @@
+// Share income by state, the invited members with their bonus, and the transfer of the bonus
+// into the balance. The server computes every figure; the pages page its lists and check the
+// transfer before they send it.
+import { reactive } from 'vue';
+import { api, pictureUrl } from '@/api';
+import { rowsOfReply, useRowPager } from '@/app/rowPager';
+
+/** Settled, pending and lapsed share income, as `dis_profit_index` takes the state (text). */
+export type IncomeStatus = '1' | '0' | '-1';
+
+export interface IncomeRow {
+  photoPath?: string;
+  photoName?: string;
+  nickName?: string;
+  updateDate?: string | number;
+  storeName?: string;
+  shareProfit?: number | string;
+  orderCode?: string;
+  payAmount?: number | string;
+}
+
+export interface MemberRow {
+  photoPath?: string;
+  photoName?: string;
+  nickName?: string;
+  createDate?: string | number;
+  invitationProfit?: number | string;
+}
+
+export const EMPTY_IMG = 'mini/default/income.png';
+/** The end line shows only under a list this long. */
+export const END_LINE_FROM = 6;
+const PERSON_IMG = 'static/images/personal/default.png';
+
+/** A person's picture: image host + `photoPath` + "/" + `photoName`. */
+export const photoUrl = (row: { photoPath?: string; photoName?: string }) =>
+  pictureUrl({ path: row.photoPath ?? '', name: row.photoName ?? '' }, PERSON_IMG);
+
+/** An empty figure shows as 0. */
+export const figure = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v);
+
+export function useIncomeList(status: IncomeStatus) {
+  const totals = reactive({ profit: '' as unknown, shareUser: '' as unknown });
+  const pager = useRowPager<IncomeRow>(async (page, current) => {
+    const reply = await api.dis_profit_index({ status, currentPage: page });
+    const rows = rowsOfReply<IncomeRow>(reply);
+    if (rows && current() && status === '1') {
+      totals.profit = reply.data?.profit;
+      totals.shareUser = reply.data?.shareUser;
+    }
+    return rows;
+  });
+  return { ...pager, totals };
+}
+
+export function useMembers() {
+  const totals = reactive({ totalProfit: '' as unknown, flexible: '' as unknown, rowCount: '' as unknown });
+  const pager = useRowPager<MemberRow>(async (page, current) => {
+    const reply = await api.my_dis_team_profit({ currentPage: page });
+    const rows = rowsOfReply<MemberRow>(reply);
+    if (rows && current()) {
+      totals.totalProfit = reply.data?.totalProfit;
+      totals.flexible = reply.data?.flexible;
+      totals.rowCount = reply.data?.rowCount;
+    }
+    return rows;
+  });
+  return { ...pager, totals };
+}
+
+// --- the transfer
+
+export const TRANSFER_STEP = 20;
+
+/** The whole-number part of a typed amount; nothing typed (or no number) is NaN. */
+export function wholePart(v: unknown): number {
+  if (v === undefined || v === null) return NaN;
+  const text = String(v).trim();
+  if (text === '') return NaN;
+  const n = Number(text);
+  return Number.isFinite(n) ? Math.trunc(n) : NaN;
+}
+
+/** What is wrong with a transfer, checked in this order; undefined when it may go. */
+export function transferProblem(amount: unknown, total: unknown): string | undefined {
+  const want = wholePart(amount);
+  const left = wholePart(total);
+  if (want > (Number.isNaN(left) ? 0 : left)) return '超出可转入金额';
+  if (want === 0) return '转入金额不能为0';
+  if (!(want > 0 && want % TRANSFER_STEP === 0)) return '转入金额只能是20的倍数';
+  return undefined;
+}
+
+/** The text an amount is shown as: its whole-number part, or nothing. */
+export function wholeText(v: unknown): string {
+  const n = wholePart(v);
+  return Number.isNaN(n) ? '' : String(n);
+}
