@@ -73,6 +73,8 @@ export interface DemoControl {
   calls(name?: string): Promise<CallRecord[]>;
   /** Changes what the shell is told: `appletVersion` (the review flag), `appVersion`, `solgan`. */
   site(patch: Record<string, unknown>): Promise<void>;
+  /** Ships a paid points order now (every one waiting for its shipping when no id); the ids shipped. */
+  shipPointsOrder(id?: number): Promise<number[]>;
 }
 
 /** A signed-in user as the app stores it. */
@@ -120,6 +122,8 @@ function controlClient(base: string): DemoControl {
     },
     calls: (name) => call('GET', `calls${name ? `?name=${encodeURIComponent(name)}` : ''}`),
     site: async (patch) => void (await call('POST', 'site', patch)),
+    shipPointsOrder: async (id) =>
+      ((await call('POST', 'points/ship', id === undefined ? {} : { id })) as { shipped: number[] }).shipped,
   };
 }
 

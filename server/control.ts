@@ -8,11 +8,13 @@
 //   GET  /__control/sms?mobile=&sms_type=                  the newest code sent (to that number/purpose)
 //   GET  /__control/calls?name=                            calls answered since the reset
 //   POST /__control/site    { appletVersion?, appVersion?, solgan? }   change what the shell is told
+//   POST /__control/points/ship  { id? }                   ship a paid points order now (all waiting)
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoApp } from './app';
 import { readBody, FIELDS_LIMIT } from './body';
 import { readFault } from './faults';
 import { ok, refused, type Envelope } from './reply';
+import { shipNow } from './ops/points';
 
 function send(res: ServerResponse, body: Envelope, status = 200) {
   const text = JSON.stringify(body);
@@ -84,6 +86,12 @@ export async function handleControl(
         res,
         ok({ appletVersion: site.appletVersion, appVersion: site.appVersion, solgan: site.solgan }),
       );
+    }
+    case 'POST points/ship': {
+      const id = body.id === undefined || body.id === '' ? undefined : Number(body.id);
+      if (id !== undefined && !Number.isInteger(id))
+        return send(res, refused('control: `id` is an order id'));
+      return send(res, ok({ shipped: shipNow(app.state, app.now(), id) }));
     }
     default:
       return send(res, refused(`control: unknown command ${req.method} ${cmd}`, '40400'), 404);

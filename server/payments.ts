@@ -6,6 +6,7 @@ import type { Ctx } from './context';
 import type { PaymentRecord } from './state';
 import { signText } from './auth';
 import { formatTime } from './time';
+import { markPointsOrdersPaid } from './ops/points';
 
 export interface PaymentParameters {
   id: string;
@@ -20,9 +21,10 @@ export function createPayment(
   userId: number,
   orderIds: number[],
   amount: number,
+  kind?: PaymentRecord['kind'],
 ): PaymentParameters {
   const id = `DP${ctx.now().toString(36).toUpperCase()}${randomBytes(4).toString('hex').toUpperCase()}`;
-  ctx.state.payments.set(id, { id, user_id: userId, order_ids: [...orderIds], amount, paid: false });
+  ctx.state.payments.set(id, { id, user_id: userId, order_ids: [...orderIds], amount, paid: false, kind });
   const sign = signText(ctx.settings.tokenSecret, id);
   const wxpay = JSON.stringify({
     appid: 'wx0000000000000000',
@@ -68,10 +70,11 @@ export function paymentOf(ctx: Ctx, provider: string, orderInfo: unknown): Payme
   return ctx.state.payments.get(id);
 }
 
-/** Unpaid orders of the payment go on to "paid, waiting for shipment". */
+/** Unpaid orders of the payment (goods or points orders) go on to "paid, waiting for shipment". */
 export function markPaid(ctx: Ctx, payment: PaymentRecord, provider: string): void {
   payment.paid = true;
   payment.provider = provider;
+  if (payment.kind === 'integral') return markPointsOrdersPaid(ctx.state, payment.order_ids, ctx.now());
   const when = formatTime(ctx.now());
   for (const o of ctx.state.orders) {
     if (!payment.order_ids.includes(o.id)) continue;

@@ -17,6 +17,7 @@ import {
 import { addresses, banners, favorites, floors, footprints, menu, notices, orders, site } from './home';
 import { places } from './places';
 import { memberSeed } from './member';
+import { pointsSeed } from './points';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -59,6 +60,7 @@ export function buildSeed(copies = 1): Seed {
     places: structuredClone(places),
     // last: its pictures take ids after all the others
     member: memberSeed(pics, userList, plain),
+    points: pointsSeed(pics),
   };
   return seed;
 }
