@@ -3,9 +3,10 @@
 // to pay, and makes the order. An order with nothing to pay lands on the mall's orders tab; any
 // other goes to the cashier for its cash part.
 import { reactive } from 'vue';
-import { api, isOk, type ApiReply } from '@/api';
+import { api, isOk } from '@/api';
 import { back, redirect } from '@/frame';
-import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
+import { toast } from '@/frame/ui';
+import { sendWithLoading } from '@/app/loginRoads';
 import { cents, centsOrNaN, yuanText } from '@/utils/money';
 import type { Area } from '@/components/pickerAddress/types';
 import { ORDERS_TAB_URL, cashierUrl, isCashMode, type PointsGoods } from './pointsModel';
@@ -53,17 +54,13 @@ export function useCommitOrder() {
 
   async function load(): Promise<void> {
     state.failed = false;
-    showLoading({ title: '加载中...' });
-    let reply: ApiReply;
-    try {
-      reply = await api.exchange1new({ exchange_count: state.count, id: state.id });
-    } catch {
-      hideLoading();
+    const reply = await sendWithLoading('加载中...', () =>
+      api.exchange1new({ exchange_count: state.count, id: state.id }),
+    );
+    if (!reply) {
       state.failed = true;
-      networkNotice();
       return;
     }
-    hideLoading();
     if (!isOk(reply)) {
       toast({ title: String(reply.message ?? ''), icon: 'none', duration: REFUSAL_MS });
       clearTimeout(backTimer);
@@ -113,23 +110,19 @@ export function useCommitOrder() {
       return;
     }
     state.submitting = true;
-    showLoading({ title: '提交订单中...', mask: true });
-    let reply: ApiReply;
-    try {
-      reply = await api.exchange2new({
+    const reply = await sendWithLoading('提交订单中...', () =>
+      api.exchange2new({
         id: state.id,
         count: state.count,
         addr_id,
         igo_msg: state.igo_msg,
         exchange_mode: String(state.mode),
-      });
-    } catch {
-      hideLoading();
+      }),
+    );
+    if (!reply) {
       state.submitting = false;
-      networkNotice();
       return;
     }
-    hideLoading();
     if (!isOk(reply)) {
       state.submitting = false;
       toast({ title: String(reply.message ?? ''), icon: 'none' });

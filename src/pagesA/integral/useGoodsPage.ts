@@ -1,9 +1,10 @@
 // The points goods page: the goods, the member's points and level, and the exchange sheet with
 // its count. The member level is the server's test when the exchange is priced.
 import { reactive } from 'vue';
-import { api, isOk, type ApiReply } from '@/api';
+import { api, isOk } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
+import { toast } from '@/frame/ui';
+import { sendWithLoading } from '@/app/loginRoads';
 import { clampCount, exchangeRefusal, type PointsGoods } from './pointsModel';
 
 export const REFUSAL_NOTICE_MS = 1500;
@@ -24,17 +25,11 @@ export function useGoodsPage() {
 
   async function load(): Promise<void> {
     state.failed = false;
-    showLoading({ title: '加载中...' });
-    let reply: ApiReply;
-    try {
-      reply = await api.integral_view({ id: state.id });
-    } catch {
-      hideLoading();
+    const reply = await sendWithLoading('加载中...', () => api.integral_view({ id: state.id }));
+    if (!reply) {
       state.failed = true;
-      networkNotice();
       return;
     }
-    hideLoading();
     if (!isOk(reply)) {
       toast({ title: String(reply.message ?? ''), icon: 'none', duration: REFUSAL_NOTICE_MS });
       return;

@@ -1,24 +1,11 @@
 // The points order's details and its parcel tracking: each loads once, on load, under the
 // loading indicator; a transport failure keeps the page and offers to try again.
 import { reactive } from 'vue';
-import { api, isOk, type ApiReply } from '@/api';
-import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
+import { api, isOk } from '@/api';
+import { toast } from '@/frame/ui';
+import { sendWithLoading } from '@/app/loginRoads';
 import { readTransInfo } from '@/components/tracking/trackingRecord';
 import { orderView, type OrderView, type PointsOrder } from './pointsModel';
-
-/** Asks once under the loading line; undefined (after the network notice) when nothing came back. */
-async function ask(title: string, call: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
-  showLoading({ title, mask: true });
-  try {
-    const reply = await call();
-    hideLoading();
-    return reply;
-  } catch {
-    hideLoading();
-    networkNotice();
-    return undefined;
-  }
-}
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -27,7 +14,7 @@ export function useOrderInfo() {
 
   async function load(): Promise<void> {
     state.failed = false;
-    const reply = await ask('加载中...', () => api.integral_order_view({ id: state.id }));
+    const reply = await sendWithLoading('加载中...', () => api.integral_order_view({ id: state.id }));
     if (!reply) {
       state.failed = true;
       return;
@@ -59,7 +46,7 @@ export function useTracking() {
 
   async function load(): Promise<void> {
     state.failed = false;
-    const reply = await ask('加载中', () => api.integral_ship_detail({ id: state.id }));
+    const reply = await sendWithLoading('加载中', () => api.integral_ship_detail({ id: state.id }));
     if (!reply) {
       state.failed = true;
       return;

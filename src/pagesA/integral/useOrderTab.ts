@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
+import { modal, toast } from '@/frame/ui';
+import { sendWithLoading } from '@/app/loginRoads';
 import {
   CANCEL_REASONS,
   FOLLOW_URL,
@@ -63,17 +64,13 @@ export function useOrderTab() {
     clearTimeout(reloadTimer);
   }
 
-  /** Sends one action under the loading line; undefined when the server could not be reached. */
+  /** Sends one action at a time under the loading line; undefined when nothing came back. */
   async function send(title: string, call: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
     state.busy = true;
-    showLoading({ title, mask: true });
     try {
-      return await call();
-    } catch {
-      return undefined;
+      return await sendWithLoading(title, call);
     } finally {
       state.busy = false;
-      hideLoading();
     }
   }
 
@@ -82,7 +79,7 @@ export function useOrderTab() {
     const answer = await modal({ content: '确定要收货吗？' });
     if (!answer.confirm || state.busy) return;
     const reply = await send('正在请求...', () => api.integral_order_cofirm_save({ id }));
-    if (!reply) return networkNotice();
+    if (!reply) return;
     if (isOk(reply)) {
       toast({ title: '确认收货成功！', icon: 'success' });
       reloadSoon();
@@ -107,7 +104,7 @@ export function useOrderTab() {
       api.integral_order_cancel({ state_info: CANCEL_REASONS[index] ?? CANCEL_REASONS[0], id }),
     );
     // the sheet stays with its reason when nothing reached the server
-    if (!reply) return networkNotice();
+    if (!reply) return;
     closeCancel();
     if (isOk(reply)) {
       toast({ title: '取消成功！', icon: 'success', mask: true });

@@ -13,8 +13,8 @@ export interface LogEntry {
 }
 
 export const LOG_TABS = [
-  { label: '收入', expenditure: 0 },
-  { label: '支出', expenditure: 1 },
+  { label: '收入', key: 0 },
+  { label: '支出', key: 1 },
 ] as const;
 
 export function usePointsLog() {
