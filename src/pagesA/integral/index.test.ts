@@ -167,8 +167,12 @@ describe('mall: home tab', () => {
     expect((h.find('[data-test="ranges"]').element as HTMLElement).style.top).toBe('64px');
   });
 
-  it('opens the goods, the points log and the sign-in centre', async () => {
+  it('opens the goods, the points log, the sign-in centre and the profile', async () => {
     const h = await openMall();
+    await h.find('[data-test="me"]').trigger('click');
+    await h.settle();
+    expect(h.top()!.path).toBe('pagesB/edit_info/index');
+    await h.back();
     await h.find('[data-test="goods"][data-id="2"]').trigger('click');
     await h.settle();
     expect(h.top()!.path).toBe('pagesA/integral/detail');

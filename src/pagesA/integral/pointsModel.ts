@@ -10,6 +10,8 @@ export const DEFAULT_GOODS_IMG = 'static/images/default.jpg';
 export const ORDERS_TAB_URL = '/pagesA/integral/index?current_bot=1';
 export const LOG_URL = '/pagesA/integral/detail_list';
 export const SIGN_URL = '/pagesA/userCenter/sign/sign';
+/** The member's own profile editor, as the member centre opens it. */
+export const PROFILE_URL = '/pagesB/edit_info/index';
 export const FOLLOW_URL = '/pagesA/personal/follow/follow';
 /** Lists take a page of this many rows as full. */
 export const PAGE_SIZE = 12;
