@@ -134,6 +134,8 @@ describe('goods page', () => {
     expect(count(h)).toBe('3');
     await type(h, 'x');
     expect(count(h)).toBe('1');
+    await type(h, '-2');
+    expect(count(h)).toBe('1');
     await type(h, '2');
     await h.find('[data-test="exchange"]').trigger('click');
     await h.settle();

@@ -4,7 +4,7 @@
 // other goes to the cashier for its cash part.
 import { reactive } from 'vue';
 import { api, isOk } from '@/api';
-import { back, redirect } from '@/frame';
+import { back, redirect, topPage } from '@/frame';
 import { toast } from '@/frame/ui';
 import { sendWithLoading } from '@/app/loginRoads';
 import { cents, centsOrNaN, yuanText } from '@/utils/money';
@@ -14,6 +14,7 @@ import { ORDERS_TAB_URL, cashierUrl, isCashMode, type PointsGoods } from './poin
 export const ADDRESS_BOOK_URL =
   '/pagesA/userCenter/userSafe/receiving?goback=/pages/cart/account/index&pin_ok=1';
 export const REFUSAL_MS = 1500;
+const COMMIT_ORDER_PATH = 'pagesA/integral/CommitOrder';
 
 export interface BuyerAddress {
   id: number | string;
@@ -64,7 +65,10 @@ export function useCommitOrder() {
     if (!isOk(reply)) {
       toast({ title: String(reply.message ?? ''), icon: 'none', duration: REFUSAL_MS });
       clearTimeout(backTimer);
-      backTimer = setTimeout(() => back(1), REFUSAL_MS);
+      // back from this page only: the buyer may have left it already
+      backTimer = setTimeout(() => {
+        if (topPage()?.path === COMMIT_ORDER_PATH) back(1);
+      }, REFUSAL_MS);
       return;
     }
     const d = (reply.data ?? {}) as Record<string, any>;
