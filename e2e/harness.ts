@@ -70,6 +70,8 @@ export interface DemoControl {
   site(patch: Record<string, unknown>): Promise<void>;
   /** Lifts the SMS and password limits of a number and a user name (all, when none is given). */
   clearAttempts(who?: { mobile?: string; username?: string }): Promise<void>;
+  /** Ships a paid points order now (every one waiting for its shipping when no id); the ids shipped. */
+  shipPointsOrder(id?: number): Promise<number[]>;
 }
 
 /** A signed-in user as the app stores it. */
@@ -118,6 +120,8 @@ function controlClient(base: string): DemoControl {
     calls: (name) => call('GET', `calls${name ? `?name=${encodeURIComponent(name)}` : ''}`),
     site: async (patch) => void (await call('POST', 'site', patch)),
     clearAttempts: async (who = {}) => void (await call('POST', 'attempts/clear', who)),
+    shipPointsOrder: async (id) =>
+      ((await call('POST', 'points/ship', id === undefined ? {} : { id })) as { shipped: number[] }).shipped,
   };
 }
 

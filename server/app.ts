@@ -77,7 +77,7 @@ export class DemoApp {
   readonly faults = new FaultTable();
   state: DemoState;
   calls: CallRecord[] = [];
-  private readonly now: () => number;
+  readonly now: () => number;
   readonly log: (line: string) => void;
 
   constructor(

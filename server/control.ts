@@ -9,11 +9,13 @@
 //   GET  /__control/calls?name=                            calls answered since the reset
 //   POST /__control/site    { appletVersion?, appVersion?, solgan? }   change what the shell is told
 //   POST /__control/attempts/clear  { mobile?, username? }  SMS and password limits: one, or all
+//   POST /__control/points/ship  { id? }                   ship a paid points order now (all waiting)
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, FIELDS_LIMIT } from './body';
 import { readFault, type FaultTable } from './faults';
 import { clearAttempts } from './attempts';
 import { ok, refused, type Envelope } from './reply';
+import { shipNow } from './ops/points';
 import type { DemoState } from './state';
 
 /** What the endpoint drives: the demo app (server/app.ts) is one, and imports this module. */
@@ -22,6 +24,8 @@ export interface ControlledApp {
   readonly faults: FaultTable;
   readonly state: DemoState;
   readonly calls: readonly { name: string }[];
+  /** The server's clock (tests may move it). */
+  now(): number;
 }
 
 function send(res: ServerResponse, body: Envelope, status = 200) {
@@ -99,6 +103,12 @@ export async function handleControl(
       const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
       clearAttempts(app.state, { mobile: text(body.mobile), username: text(body.username) });
       return send(res, ok());
+    }
+    case 'POST points/ship': {
+      const id = body.id === undefined || body.id === '' ? undefined : Number(body.id);
+      if (id !== undefined && !Number.isInteger(id))
+        return send(res, refused('control: `id` is an order id'));
+      return send(res, ok({ shipped: shipNow(app.state, app.now(), id) }));
     }
     default:
       return send(res, refused(`control: unknown command ${req.method} ${cmd}`, '40400'), 404);

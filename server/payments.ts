@@ -19,9 +19,10 @@ export function createPayment(
   userId: number,
   orderIds: number[],
   amount: number,
+  kind?: PaymentRecord['kind'],
 ): PaymentParameters {
   const id = `DP${ctx.now().toString(36).toUpperCase()}${randomBytes(4).toString('hex').toUpperCase()}`;
-  ctx.state.payments.set(id, { id, user_id: userId, order_ids: [...orderIds], amount, paid: false });
+  ctx.state.payments.set(id, { id, user_id: userId, order_ids: [...orderIds], amount, paid: false, kind });
   const sign = signText(ctx.settings.tokenSecret, id);
   const wxpay = JSON.stringify({
     appid: 'wx0000000000000000',

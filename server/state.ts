@@ -46,6 +46,8 @@ export interface PaymentRecord {
   amount: number;
   paid: boolean;
   provider?: string;
+  /** "integral": the ids are points orders. */
+  kind?: 'integral';
 }
 
 export interface PinGroupRecord {

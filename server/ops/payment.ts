@@ -4,6 +4,7 @@
 import { paymentOf } from '../payments';
 import { unpaid } from './purchase';
 import { settlePaid } from './promo';
+import { markPointsOrdersPaid } from './points';
 import type { PaymentRecord } from '../state';
 import { ok, Refusal, type Ctx, type DemoOps } from './kit';
 
@@ -38,6 +39,7 @@ export const demo: DemoOps = {
 export function markPaid(ctx: Ctx, payment: PaymentRecord, provider: string): void {
   payment.paid = true;
   payment.provider = provider;
+  if (payment.kind === 'integral') return markPointsOrdersPaid(ctx.state, payment.order_ids, ctx.now());
   for (const o of ctx.state.orders) {
     if (!payment.order_ids.includes(o.id)) continue;
     if (unpaid(Number(o.order_status))) {

@@ -36,6 +36,7 @@ export {
   usableCoupons,
   yuan,
 };
+import { payablePointsOrder, pointsOrderRecord } from './points';
 import {
   cartLinesByIds,
   cartLinesOf,
@@ -535,6 +536,13 @@ export function cancelOrder(ctx: Ctx, o: OrderRecord, reason: string): void {
   restoreStock(ctx, o);
 }
 
+/** The payment parameters of the channel, with the record of the order paid. */
+function paymentReply(p: ReturnType<typeof createPayment>, obj: unknown, payType: string) {
+  if (payType === 'alipay_app') return ok({ responseBody: p.alipay, obj });
+  const wx = JSON.parse(p.wxpay) as Record<string, unknown>;
+  return ok({ ...wx, obj });
+}
+
 export const ops: Ops = {
   goods_cart1_new: (ctx) => {
     const me = ctx.signedIn();
@@ -652,6 +660,11 @@ export const ops: Ops = {
     const kind = ctx.text('order_type');
     const payType = ctx.text('pay_type');
     if (payType !== 'wx_app' && payType !== 'alipay_app') throw new Refusal('不支持的支付方式');
+    if (kind === 'integral') {
+      const { order, cents: due } = payablePointsOrder(ctx, me);
+      const p = createPayment(ctx, me.id, [order.id], yuan(due), 'integral');
+      return paymentReply(p, pointsOrderRecord(order), payType);
+    }
     let ids: number[];
     if (kind === 'goodsfirst') ids = checkouts(ctx).get(ctx.num('id', NaN)) ?? [ctx.num('id', NaN)];
     else if (kind === 'goods') ids = [ctx.num('id', NaN)];
@@ -670,10 +683,7 @@ export const ops: Ops = {
       orders.map((o) => o.id),
       yuan(amount),
     );
-    const obj = structuredClone(orders[0]);
-    if (payType === 'alipay_app') return ok({ responseBody: p.alipay, obj });
-    const wx = JSON.parse(p.wxpay) as Record<string, unknown>;
-    return ok({ ...wx, obj });
+    return paymentReply(p, structuredClone(orders[0]), payType);
   },
 
   getOrderList: (ctx) => {

@@ -29,6 +29,7 @@ import { afterSalesOrders, complaintSubjects, returnLogs, trackings } from './af
 import { applyPromo } from './promo';
 import { storePages } from './store';
 import { walletCoupons, walletHoldings, walletSeed } from './wallet';
+import { pointsSeed } from './points';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -86,6 +87,7 @@ export function buildSeed(copies = 1): Seed {
     wallet: walletSeed(),
     // last: its pictures take ids after all the others
     member: memberSeed(pics, userList, plain),
+    points: pointsSeed(pics),
   };
   applyPromo(seed, pics);
   return seed;

@@ -534,6 +534,7 @@ export interface Seed {
   storePages: StorePages;
   member: MemberSeed;
   wallet: WalletSeed;
+  points: PointsSeed;
 }
 
 /** The member pages' fixed records (server/seed/member.ts). */
@@ -685,4 +686,59 @@ export interface WalletSeed {
   bonus: { user_id: number; flexible: number }[];
   signConfig: SignConfig;
   signIns: SignInSeed[];
+}
+
+/** A points-mall goods (`IntegralGoods`); `ig_user_Level` is the id of the level it requires. */
+export interface PointsGoods {
+  id: number;
+  ig_goods_name: string;
+  ig_goods_img: Accessory;
+  exchange_mode: number;
+  ic_integral: number;
+  ic_cash: number;
+  ig_goods_integral: number;
+  ig_exchange_count: number;
+  ig_goods_price: number;
+  ig_limit_count: number;
+  ig_goods_count: number;
+  ig_content: string;
+  ig_time_type: number;
+  ig_user_Level: number;
+  /** Freight of one exchange, in yuan. */
+  ig_transfee: number;
+  [k: string]: any;
+}
+
+/** A points order (`IntegralOrder`) with the server's own fields beside it. */
+export interface PointsOrder {
+  id: number;
+  user_id: number;
+  igo_order_sn: string;
+  /** 0 unpaid, 20 paid, 30 shipped, 40 received, -1 cancelled. */
+  igo_status: number;
+  /** JSON text of the goods lines. */
+  goods_info: string;
+  igo_pay_amount: string;
+  igo_total_integral: number;
+  /** The tracking record while shipped; answered as the `transInfo_list` JSON text. */
+  transInfo: { state: number; nu: string; data: { time: string; context: string }[] } | null;
+  [k: string]: any;
+}
+
+export interface PointsLogEntry {
+  id: number;
+  user_id: number;
+  content: string;
+  integral: number;
+  /** 0 income, 1 expense. */
+  expenditure: 0 | 1;
+  addTime: string;
+}
+
+/** The points mall's records (server/seed/points.ts). */
+export interface PointsSeed {
+  levels: { id: number; name: string }[];
+  goods: PointsGoods[];
+  orders: PointsOrder[];
+  log: PointsLogEntry[];
 }

@@ -1,0 +1,84 @@
+// The mall's lists (points goods, points orders, the points log) load a page at a time: one
+// request in flight; a new range, tab or reload starts a new generation and replies of an older
+// one are dropped. A refused page leaves the list and its page as they were, so the next
+// arrival at the bottom asks for the same page; a transport failure shows the network notice
+// and a retry in the footer.
+import { shallowRef, ref } from 'vue';
+import { isOk, type ApiReply } from '@/api';
+import { networkNotice } from '@/frame/ui';
+
+export interface PageRead<T> {
+  rows: T[];
+  /** No further page follows. */
+  ended: boolean;
+}
+
+export interface PointsPagesOptions<T> {
+  fetch: (page: number) => Promise<ApiReply>;
+  /** Reads an accepted page; `held` is the number of rows before it. */
+  read: (reply: ApiReply, page: number, held: number) => PageRead<T>;
+  /** A reply whose code is not "10000". */
+  refused?: (reply: ApiReply) => void;
+}
+
+export function usePointsPages<T>(opts: PointsPagesOptions<T>) {
+  const rows = shallowRef<T[]>([]);
+  const page = ref(1);
+  const ended = ref(false);
+  /** The last request failed in transport: the footer offers a retry. */
+  const failed = ref(false);
+  let generation = 0;
+  let inFlight = false;
+
+  async function load(): Promise<void> {
+    if (ended.value || inFlight) return;
+    const gen = generation;
+    const asked = page.value;
+    inFlight = true;
+    failed.value = false;
+    let reply: ApiReply;
+    try {
+      reply = await opts.fetch(asked);
+    } catch {
+      if (gen !== generation) return;
+      inFlight = false;
+      failed.value = true;
+      networkNotice();
+      return;
+    }
+    if (gen !== generation) return;
+    inFlight = false;
+    if (!isOk(reply)) {
+      opts.refused?.(reply);
+      return;
+    }
+    const read = opts.read(reply, asked, rows.value.length);
+    rows.value = [...rows.value, ...read.rows];
+    ended.value = read.ended;
+    if (!read.ended) page.value = asked + 1;
+  }
+
+  /** Empties the list; a reply still under way is dropped. */
+  function reset(): void {
+    generation++;
+    inFlight = false;
+    rows.value = [];
+    page.value = 1;
+    ended.value = false;
+    failed.value = false;
+  }
+
+  function reload(): Promise<void> {
+    reset();
+    return load();
+  }
+
+  return { rows, page, ended, failed, load, reset, reload };
+}
+
+export type PointsPages<T> = ReturnType<typeof usePointsPages<T>>;
+
+/** The rows of a reply field that should hold a list; anything else is none. */
+export function rowsOf<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((r) => r !== null && typeof r === 'object') as T[]) : [];
+}
