@@ -19,8 +19,11 @@ interface List {
   op: OperationName;
   /** The reply that brings four rows. */
   good: FakeReply;
-  /** What the page's bottom event asks after the failed first page: operation and page. */
-  bottom: [OperationName, number];
+  /**
+   * What the page's bottom event asks after the failed first page: operation and page; null when
+   * it asks nothing and waits for "重新加载" (the home record carries the banner and menu too).
+   */
+  bottom: [OperationName, number] | null;
 }
 
 const LISTS: List[] = [
@@ -29,8 +32,7 @@ const LISTS: List[] = [
     route: '/pages/home/index/index',
     op: 'HomeV3',
     good: { recommend_list: { result: rows(4) }, adv: { advs: [] }, floor: [], menu: [] },
-    // the feed's rows are empty, so the bottom event asks the feed's page 1
-    bottom: ['v3_date', 1],
+    bottom: null,
   },
   {
     name: 'icon page',
@@ -97,13 +99,24 @@ describe('a failed first page of a goods list', () => {
     expect(h.find('[data-test="load-fault"]').exists()).toBe(false);
   });
 
-  it.each(LISTS)('$name: the next bottom event asks the same page again', async (list) => {
-    const h = await openList(list, (x, op) => x.server.fail(op, 'network'));
-    const [op, page] = list.bottom;
-    const before = h.server.callsTo(op).length;
+  it('home feed: the bottom event fills no feed under a failed home record', async () => {
+    const home = LISTS[0];
+    const h = await openList(home, (x, op) => x.server.fail(op, 'network'));
     await bottom(h);
-    const asked = h.server.callsTo(op);
-    expect(asked).toHaveLength(before + 1);
-    expect(Number(asked.at(-1)!.body.currentPage)).toBe(page);
+    expect(h.server.callsTo('v3_date')).toHaveLength(0);
+    expect(h.find('[data-test="load-fault"]').exists()).toBe(true);
   });
+
+  it.each(LISTS.filter((l) => l.bottom))(
+    '$name: the next bottom event asks the same page again',
+    async (list) => {
+      const h = await openList(list, (x, op) => x.server.fail(op, 'network'));
+      const [op, page] = list.bottom!;
+      const before = h.server.callsTo(op).length;
+      await bottom(h);
+      const asked = h.server.callsTo(op);
+      expect(asked).toHaveLength(before + 1);
+      expect(Number(asked.at(-1)!.body.currentPage)).toBe(page);
+    },
+  );
 });

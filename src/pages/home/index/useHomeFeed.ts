@@ -134,6 +134,9 @@ export function useHomeFeed() {
   /** The page's bottom event: one page request at a time, none while the home record comes. */
   async function loadMore(): Promise<void> {
     if (finish.value || paging || recordPending) return;
+    // a failed home record waits for "重新加载" or a pull-down: the feed does not fill in
+    // under a page whose banner and menu are missing (a short page's bottom event would)
+    if (failed === 'home' && failure.fault.value) return;
     const gen = generation;
     const page = result.value.length === 0 ? 1 : nextPage;
     paging = true;

@@ -92,7 +92,7 @@ describe('all goods: sorts and search', () => {
     h.server.on('store_goods_new', refused('系统繁忙'));
     await sort(h, 1);
     expect(h.toasts()).not.toContain('系统繁忙');
-    expect(h.find('[data-test="load-failed"]').exists()).toBe(true);
+    expect(h.find('[data-test="load-fault"]').exists()).toBe(true);
     h.server.fail('store_goods_new', 'network');
     await h.find('[data-test="retry"]').trigger('click');
     await h.settle();
@@ -101,6 +101,6 @@ describe('all goods: sorts and search', () => {
     await h.find('[data-test="retry"]').trigger('click');
     await h.settle();
     expect(cards(h)).toBe(3);
-    expect(h.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(h.find('[data-test="load-fault"]').exists()).toBe(false);
   });
 });

@@ -229,7 +229,7 @@ describe('store home: paging', () => {
     const h = await openHome(refused('店铺不存在或已关闭'));
     expect(h.toasts()).toContain('店铺不存在或已关闭');
     expect(h.server.callsTo('storeAgentGoods')).toHaveLength(0);
-    expect(h.find('[data-test="load-failed"]').text()).toContain('店铺不存在或已关闭');
+    expect(h.find('[data-test="load-fault"]').text()).toContain('店铺不存在或已关闭');
   });
 
   it('a failed connection says so and offers a retry instead of a spinner', async () => {
@@ -238,11 +238,11 @@ describe('store home: paging', () => {
     h.server.fail('store_index', 'network');
     await h.open('/pagesA/store/index?id=7');
     expect(h.toasts()).toContain('网络异常，请稍后重试');
-    expect(h.find('[data-test="load-failed"]').text()).toContain('网络异常，请稍后重试');
+    expect(h.find('[data-test="load-fault"]').text()).toContain('网络异常，请稍后重试');
     h.server.on('store_index', homeReply());
     await click(h, '[data-test="retry"]');
     expect(h.find('[data-test="store-head"]').text()).toContain('臻品数码旗舰店');
-    expect(h.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(h.find('[data-test="load-fault"]').exists()).toBe(false);
     expect(cards(h, 'recommended')).toBe(2);
   });
 });
