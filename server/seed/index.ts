@@ -25,6 +25,7 @@ import {
   shipAddresses,
   storeExpress,
 } from './merchantOrders';
+import { merchantAfterSalesSeed } from './merchantAfterSales';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -73,6 +74,9 @@ export function buildSeed(copies = 1): Seed {
     returnLogs: returnLogs(orderList),
     // last: its pictures take ids after all the others
     member: memberSeed(pics, userList, plain),
+    // after the member pages' pictures; its returns join the others
+    merchantAfterSales: merchantAfterSalesSeed(pics, orderList),
   };
+  seed.returnLogs.push(...seed.merchantAfterSales.returns);
   return seed;
 }

@@ -462,6 +462,7 @@ export interface Seed {
   merchantPromises: MerchantPromise[];
   returnLogs: ReturnLogRecord[];
   member: MemberSeed;
+  merchantAfterSales: import('./merchantAfterSales').MerchantAfterSalesSeed;
 }
 
 /** The member pages' fixed records (server/seed/member.ts). */
