@@ -87,6 +87,7 @@ describe('returns', () => {
     const before = Date.now();
     expect((await save(R.first, 6, '陈掌柜 13800000002 高新南七道')).code).toBe('10000');
     const rec = (await call('return_check', { id: R.first })).data.obj;
+    expect(rec).toMatchObject({ goods_return_status: 6, self_address: '陈掌柜 13800000002 高新南七道' });
     expect(rec.return_shipTime).toBeGreaterThanOrEqual(before + 7 * 24 * 3600 * 1000);
     expect((await save(R.first, -1)).message).toBe('该退货申请已处理');
     expect((await save(R.second, -1)).code).toBe('10000');
