@@ -41,7 +41,12 @@ describe('evaluations', () => {
     );
     expect((await call('evaluate_info', { id: open.id })).data.evl.reply).toBe('感谢支持');
 
-    const shown = await call('goods_eva', { goods_id: open.goods_id, goods_eva: '', currentPage: 1, pageSize: 50 });
+    const shown = await call('goods_eva', {
+      goods_id: open.goods_id,
+      goods_eva: '',
+      currentPage: 1,
+      pageSize: 50,
+    });
     const row = shown.data.eva_objs.result.find((r: any) => r.id === open.id);
     expect(row).toMatchObject({ reply: '感谢支持', reply_status: 1 });
   });

@@ -94,8 +94,10 @@ export function billLines(b: PayoffLog, o: BillOrder): BillLine[] {
   const paid = s === 6;
   const out: BillLine[] = [{ label: '流水号:', value: String(b.pl_sn ?? '') }];
   if (set(o.confirmTime)) out.push({ label: '生成未结算账单时间:', value: timeText(o.confirmTime) });
-  if (s !== 0 && set(b.settleable_time)) out.push({ label: '生成可结算账单时间:', value: timeText(b.settleable_time) });
-  if ([3, 4, 6].includes(s) && set(b.apply_time)) out.push({ label: '申请结算时间:', value: timeText(b.apply_time) });
+  if (s !== 0 && set(b.settleable_time))
+    out.push({ label: '生成可结算账单时间:', value: timeText(b.settleable_time) });
+  if ([3, 4, 6].includes(s) && set(b.apply_time))
+    out.push({ label: '申请结算时间:', value: timeText(b.apply_time) });
   if (paid && set(b.complete_time)) out.push({ label: '结算(打款)时间:', value: timeText(b.complete_time) });
   out.push(
     { label: '描述:', value: String(b.pl_info ?? '') },

@@ -18,7 +18,10 @@ export const GRADE_TABS: readonly { grade: Grade; label: string }[] = [
 export function badgeOf(val: unknown): { label: string; picture: string } {
   const g = code(val);
   const n = g === 1 ? 1 : g === 0 ? 2 : 3;
-  return { label: n === 1 ? '好评' : n === 2 ? '中评' : '差评', picture: staticUrl(`mini/business/icon-flower${n}.png`) };
+  return {
+    label: n === 1 ? '好评' : n === 2 ? '中评' : '差评',
+    picture: staticUrl(`mini/business/icon-flower${n}.png`),
+  };
 }
 
 export interface CommentRow {

@@ -94,7 +94,12 @@ export function useRefundDetail() {
     const a = addressData.value;
     if (!hasReturnAddress(a)) return $msg('请先选择退货地址');
     void save(
-      () => api.return_check_save({ id: state.refundData?.id ?? state.id, goods_return_status: to, self_address: selfAddress(a) }),
+      () =>
+        api.return_check_save({
+          id: state.refundData?.id ?? state.id,
+          goods_return_status: to,
+          self_address: selfAddress(a),
+        }),
       '审核成功',
     );
   }
@@ -112,7 +117,10 @@ export function useRefundDetail() {
 
   const contactBuyer = () =>
     void open(
-      buildUrl('pagesA/personal/service/index', { userID: String(state.refundData?.user_id ?? ''), type: 'C2C' }),
+      buildUrl('pagesA/personal/service/index', {
+        userID: String(state.refundData?.user_id ?? ''),
+        type: 'C2C',
+      }),
     );
   const openHelp = () => void open('/pagesB/service/index');
 

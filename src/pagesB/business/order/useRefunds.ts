@@ -48,7 +48,11 @@ export function useRefunds() {
   }
 
   /** The refund-only count, then the open tab (load, and the audit page's hand-back). */
-  const gettwolist = () => countThenLoad(() => refundPage(1), (n) => (tabs.num2 = n));
+  const gettwolist = () =>
+    countThenLoad(
+      () => refundPage(1),
+      (n) => (tabs.num2 = n),
+    );
 
   function selectTab(status: RefundTab) {
     countGeneration++;
@@ -68,7 +72,10 @@ export function useRefunds() {
       );
       if (!reply) return;
       if (!isOk(reply)) return $msg(reply.message);
-      await countThenLoad(() => returnPage(1), (n) => (tabs.num1 = n));
+      await countThenLoad(
+        () => returnPage(1),
+        (n) => (tabs.num1 = n),
+      );
     } finally {
       tabs.deciding = false;
     }
@@ -92,5 +99,15 @@ export function useRefunds() {
   const openTracking = (row: ReturnRow) =>
     void open(buildUrl('pagesB/business/order/distribution', { id: String(row.id) }));
 
-  return { tabs, rows, state: rows.state, gettwolist, selectTab, decide, openGoods, openDetail, openTracking };
+  return {
+    tabs,
+    rows,
+    state: rows.state,
+    gettwolist,
+    selectTab,
+    decide,
+    openGoods,
+    openDetail,
+    openTracking,
+  };
 }

@@ -1,10 +1,10 @@
-// The goods of one platform category, sorted and filtered, page by page: the first page with
-// `class_items` (a bare reply), every later request with `class_goods`. One request at a time;
+// The goods of one platform category, sorted and filtered, page by page: the catalogue's list
+// and the goods hall's list alike; a source names how a page is asked. One request at a time;
 // a new sort or filter drops the replies of the old one.
 import { computed, ref, shallowRef } from 'vue';
-import { api, isOk } from '@/api';
+import { api, isOk, type ApiReply } from '@/api';
 import { NETWORK_NOTICE, toast } from '@/frame/ui';
-import type { GoodsSummary } from '@/components/goodsCards';
+import type { GoodsSummary, Id } from '@/components/goodsCards';
 import { chosenValue, filterText, toFilterGroups, type FilterGroup } from '@/components/screen';
 
 export const DEFAULT_CLASS = '44';
@@ -15,10 +15,33 @@ export const SORTS: { key: SortKey; label: string }[] = [
   { key: 'store_price', label: '价格' },
 ];
 
+type Fields = Record<string, unknown>;
+
+export interface ClassGoodsSource {
+  /** A page's data record, or undefined for a refused page (rows and page stay). */
+  page(fields: Fields, first: boolean): Promise<Record<string, any> | undefined>;
+  /** Filter groups taken from a later reply than the first request's start folded. */
+  foldLater?: boolean;
+}
+
+const dataOf = (reply: ApiReply) => (isOk(reply) ? ((reply.data ?? {}) as Record<string, any>) : undefined);
+
+/** The catalogue's: the first page bare (`class_items`), every later request with `class_goods`. */
+export const CATALOGUE_SOURCE: ClassGoodsSource = {
+  page: async (fields, first) =>
+    first ? ((await api.class_items(fields)) ?? {}) : dataOf(await api.class_goods(fields)),
+};
+
+/** The goods hall's: every request with `class_goods_hall`, which marks the goods in the pool. */
+export const HALL_SOURCE: ClassGoodsSource = {
+  page: async (fields) => dataOf(await api.class_goods_hall(fields)),
+  foldLater: true,
+};
+
 const listOf = <T>(v: unknown): T[] =>
   (Array.isArray(v) ? v.filter((x) => !!x && typeof x === 'object') : []) as T[];
 
-export function useClassList() {
+export function useClassGoods(source: ClassGoodsSource = CATALOGUE_SOURCE) {
   const gc_id = ref(DEFAULT_CLASS);
   const orderBy = ref<SortKey>('goods_salenum');
   const orderType = ref<'asc' | 'desc'>('asc');
@@ -49,9 +72,9 @@ export function useClassList() {
       orderType: orderType.value,
     };
     inFlight = true;
-    let reply: Record<string, any>;
+    let data: Record<string, any> | undefined;
     try {
-      reply = first ? await api.class_items(fields) : await api.class_goods(fields);
+      data = await source.page(fields, first);
     } catch (e) {
       console.info('[class list] page not loaded', e);
       if (gen === generation) {
@@ -62,15 +85,15 @@ export function useClassList() {
     }
     if (gen !== generation) return;
     inFlight = false;
-    // the first page comes bare; the others in the envelope
-    if (!first && !isOk(reply)) return;
-    const data: Record<string, any> = (first ? reply : reply.data) ?? {};
+    if (!data) return;
     const rows = listOf<GoodsSummary>(data.objs);
     result.value = page === 1 ? rows : [...result.value, ...rows];
     currentPage.value = Number(data.totalPage) > page ? page + 1 : -1;
     if (!groupsTaken && Array.isArray(data.filter_properties)) {
       groupsTaken = true;
-      filter_properties.value = toFilterGroups(data.filter_properties);
+      const groups = toFilterGroups(data.filter_properties);
+      if (source.foldLater && !first) for (const g of groups) g.retract = false;
+      filter_properties.value = groups;
     }
   }
 
@@ -106,6 +129,16 @@ export function useClassList() {
     restart();
   }
 
+  /** Between the grid and one goods per row; rows, sort and filter stay. */
+  function toggleRows() {
+    listrows.value = !listrows.value;
+  }
+
+  /** Every card of that goods reads "已添加". */
+  function markAdded(id: Id) {
+    result.value = result.value.map((g) => (String(g.id) === String(id) ? { ...g, ulg_gid: true } : g));
+  }
+
   return {
     gc_id,
     orderBy,
@@ -122,5 +155,9 @@ export function useClassList() {
     nextPage,
     sort,
     determine,
+    toggleRows,
+    markAdded,
   };
 }
+
+export type ClassGoodsState = ReturnType<typeof useClassGoods>;
