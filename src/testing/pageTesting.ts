@@ -1,5 +1,6 @@
 // Helpers of the sign-in and address-book page tests.
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
+import { emit, liveStack } from '@/frame/stack';
 import { unmountApp, type Harness } from '@/testing/harness';
 
 /** Runs the fake timers to `ms`, then lets the moves (whose history steps are timers too) finish. */
@@ -17,4 +18,18 @@ export async function endPageTest(): Promise<void> {
   vi.useRealTimers();
   await new Promise((resolve) => setTimeout(resolve, 0));
   unmountApp();
+}
+
+/** Raises the top page's bottom event. */
+export async function reachBottom(h: Harness): Promise<void> {
+  emit(liveStack[liveStack.length - 1].ctx, 'reachBottom');
+  await h.settle();
+}
+
+/** Answers the modal that stands: "confirm" or "cancel". */
+export async function answerModal(h: Harness, which: 'confirm' | 'cancel'): Promise<void> {
+  await vi.waitFor(() => expect(document.querySelector(`.van-dialog__${which}`)).toBeTruthy());
+  document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)!.click();
+  await new Promise((r) => setTimeout(r, 0));
+  await h.settle();
 }
