@@ -208,11 +208,8 @@ describe('goods-hall category list', () => {
     expect(h.findAll('.class-list__tag').map((t) => t.text())).toEqual(['蓝', 'M']);
     expect(h.findAll('.screen__group')).toHaveLength(0);
     await openSheet(h);
-    expect(h.findAll('.screen__group .screen__name, .screen__group').length).toBeGreaterThan(0);
-    expect(((h.top()!.vm as any).filter_properties as { name: string }[]).map((g) => g.name)).toEqual([
-      '颜色',
-      '尺码',
-    ]);
+    // a later reply's properties never replace the sheet's
+    expect(h.findAll('.screen__group .screen__name').map((n) => n.text())).toEqual(['颜色', '尺码']);
     await h.find('.screen__reset').trigger('click');
     await confirmSheet(h);
     expect(h.server.last('class_goods_hall')!.body).toEqual(fields());
