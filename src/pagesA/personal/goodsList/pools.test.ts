@@ -216,8 +216,8 @@ describe('the goods hall’s classes', () => {
     await h.settle();
     expect(h.find('[data-test="panel"]').exists()).toBe(true);
     expect(h.findAll('[data-test="panel"] .classify__tile')).toHaveLength(0);
-    const shown = h.ui.findLastIndex((e) => e.kind === 'loading');
-    expect(h.ui.slice(shown)).toContainEqual({ kind: 'hideLoading' });
+    const kinds = h.ui.map((e) => e.kind);
+    expect(kinds.lastIndexOf('hideLoading')).toBeGreaterThan(kinds.lastIndexOf('loading'));
   });
 
   it('a refused class bar stays empty; the menu icon opens the category page; the agent hall has neither', async () => {

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, type Harness } from '@/testing/harness';
 import { ok, refused } from '@/testing/fakeServer';
 import { answerModal, endPageTest, reachBottom } from '@/testing/pageTesting';
-import { MERCHANT } from '../order/testing';
 
 afterEach(endPageTest);
+
+/** The demo merchant (13800000002, store 2) as the app stores a login. */
+const MERCHANT = { token: 'merchant-token', userInfo: { id: 1002, mobile: '13800000002' } };
 
 const bill = (id: number, over: Record<string, unknown> = {}) => ({
   id,
