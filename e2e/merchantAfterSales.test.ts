@@ -34,7 +34,7 @@ test('an evaluation answered and read by the buyer; a paid order’s refund appr
   await byTest(m, 'send').click();
   await toast(m, '回复成功');
   await onPage(m, 'pagesB/business/order/comment');
-  await top(m).locator('[data-grade="1"]').click();
+  await top(m).locator('[data-tab="1"]').click();
   await strap.locator('[data-test="reply"]').getByText('商家回复：感谢您的支持，欢迎再来').waitFor();
 
   const buyer = await demo.open('#/pages/home/details/index?id=20006', { signIn: 'buyer' });
@@ -195,7 +195,7 @@ test('a settleable bill settled and a bill read; goods added to the pool from th
   await onPage(m, 'pagesA/personal/goodsHall/index');
   await m.goBack();
   await onPage(m, 'pagesA/personal/goodsList/goodsList');
-  await top(m).locator('.my-pool__tab.is-on', { hasText: '平台商品' }).waitFor();
+  await top(m).locator('.state-tabs__tab.is-on', { hasText: '平台商品' }).waitFor();
   await byTest(m, 'pool-row').filter({ hasText: '星驰 X20 Pro' }).waitFor();
   await byTest(m, 'pool-row')
     .filter({ hasText: panName.slice(0, 8) })

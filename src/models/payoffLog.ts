@@ -31,11 +31,11 @@ export interface PayoffLog {
 export type BillTab = 'not' | 'ok' | 'underway' | 'already';
 
 /** The list's tabs, by the key each sends as `status`. */
-export const BILL_TABS: readonly { key: BillTab; label: string }[] = [
-  { key: 'not', label: '未结算' },
-  { key: 'ok', label: '可结算' },
-  { key: 'underway', label: '结算中' },
-  { key: 'already', label: '已结算' },
+export const BILL_TABS: readonly { value: BillTab; label: string }[] = [
+  { value: 'not', label: '未结算' },
+  { value: 'ok', label: '可结算' },
+  { value: 'underway', label: '结算中' },
+  { value: 'already', label: '已结算' },
 ];
 
 const set = (v: unknown) => v !== undefined && v !== null && v !== '';

@@ -274,7 +274,7 @@ describe.each(POOLS)('$title', (pool) => {
     const h = await openPool(pool);
     expect(h.find('.nav-bar__title').text()).toBe(pool.title);
     expect(h.server.last(pool.list)!.body).toEqual({ currentPage: 1, pageSize: 12, type: pool.platform });
-    expect(h.find('.my-pool__tab.is-on').text()).toBe('平台商品');
+    expect(h.find('.state-tabs__tab.is-on').text()).toBe('平台商品');
     expect(rows(h)[0].find('.pool-row__price').text()).toBe(`￥99/${pool.earn}`);
     expect(rows(h)[0].find('[data-test="stock"]').text()).toBe('库存31');
     expect(h.findAll('[data-test="delete"]')).toHaveLength(2);

@@ -44,7 +44,7 @@ async function openList(returns: object[] = [returnRow(1, 5)], refunds: object[]
   return h;
 }
 const rows = (h: Harness) => h.findAll('[data-test="row"]');
-const tabs = (h: Harness) => h.findAll('.m-refunds__tab').map((t) => t.text());
+const tabs = (h: Harness) => h.findAll('.state-tabs__tab').map((t) => t.text());
 const actions = (h: Harness, i = 0) =>
   rows(h)
     [i].findAll('[data-action]')
@@ -63,7 +63,7 @@ describe('after-sales lists', () => {
       ['return_form', { currentPage: 1, orderType: '', orderBy: '', refundStatus: '0' }],
     ]);
     expect(tabs(h)).toEqual(['退货退款(2)', '仅退款(1)']);
-    expect(h.find('.m-refunds__tab.is-on').text()).toBe('退货退款(2)');
+    expect(h.find('.state-tabs__tab.is-on').text()).toBe('退货退款(2)');
   });
 
   it('a store without requests shows (0) in both tabs and "暂无数据噢!"', async () => {

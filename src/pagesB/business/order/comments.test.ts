@@ -28,7 +28,7 @@ const rows = (h: Harness) => h.findAll('[data-test="comment"]');
 describe('evaluation list', () => {
   it('opens on "好评" and asks each grade a tab names, from page 1', async () => {
     const h = await openList();
-    expect(h.find('.m-comments__tab.is-on').text()).toBe('好评');
+    expect(h.find('.state-tabs__tab.is-on').text()).toBe('好评');
     expect(h.server.last('evaluate_list')!.body).toEqual({
       currentPage: 1,
       orderBy: '',
@@ -41,9 +41,9 @@ describe('evaluation list', () => {
       ['差评', -1],
       ['差评', -1],
     ] as const) {
-      await h.find(`[data-grade="${grade}"]`).trigger('click');
+      await h.find(`[data-tab="${grade}"]`).trigger('click');
       await h.settle();
-      expect(h.find('.m-comments__tab.is-on').text()).toBe(label);
+      expect(h.find('.state-tabs__tab.is-on').text()).toBe(label);
       expect(h.server.last('evaluate_list')!.body).toMatchObject({
         currentPage: 1,
         evaluate_buyer_val: grade,
@@ -92,7 +92,7 @@ describe('evaluation list', () => {
     await reachBottom(h);
     expect(h.server.callsTo('evaluate_list')).toHaveLength(2);
     h.server.on('evaluate_list', page([], 0));
-    await h.find('[data-grade="0"]').trigger('click');
+    await h.find('[data-tab="0"]').trigger('click');
     await h.settle();
     expect(rows(h)).toHaveLength(0);
     expect(h.text()).toContain('暂无评价噢!');
@@ -105,7 +105,7 @@ describe('evaluation list', () => {
     await reachBottom(h);
     expect(h.server.callsTo('evaluate_list')).toHaveLength(2);
     h.server.on('evaluate_list', page([row(9, { evaluate_buyer_val: -1 })]));
-    await h.find('[data-grade="-1"]').trigger('click');
+    await h.find('[data-tab="-1"]').trigger('click');
     await h.settle();
     held.release(page([row(5)], 5));
     await h.settle();

@@ -8,10 +8,10 @@ import { code, type Id } from '@/models/orderRecord';
 
 export type Grade = 1 | 0 | -1;
 
-export const GRADE_TABS: readonly { grade: Grade; label: string }[] = [
-  { grade: 1, label: '好评' },
-  { grade: 0, label: '中评' },
-  { grade: -1, label: '差评' },
+export const GRADE_TABS: readonly { value: Grade; label: string }[] = [
+  { value: 1, label: '好评' },
+  { value: 0, label: '中评' },
+  { value: -1, label: '差评' },
 ];
 
 /** A row's badge: any grade but good and medium reads as bad. */

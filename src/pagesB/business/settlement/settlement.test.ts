@@ -39,7 +39,7 @@ describe('settlement bills', () => {
   it('opens on "未结算"; each tab asks its key from page 1; only "可结算" offers "结算"', async () => {
     const h = await openList();
     expect(h.server.last('payofflog_list')!.body).toEqual({ status: 'not', currentPage: 1 });
-    expect(h.find('.bills__tab.is-on').text()).toBe('未结算');
+    expect(h.find('.state-tabs__tab.is-on').text()).toBe('未结算');
     for (const [key, settle] of [
       ['ok', true],
       ['underway', false],
