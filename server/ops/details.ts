@@ -138,7 +138,7 @@ function leaveFootprint(ctx: Ctx, user: UserRecord, goodsId: number) {
 
 /** The evaluation form rates "a", "b" or "c"; the lists filter by 1, 0 and -1. */
 const RATING: Record<string, number> = { a: 1, b: 0, c: -1 };
-function ratingOf(v: unknown): number {
+export function ratingOf(v: unknown): number {
   const s = String(v ?? '').trim();
   if (s in RATING) return RATING[s];
   const n = Number(s);

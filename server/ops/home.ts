@@ -96,7 +96,7 @@ function applyFilter(
 }
 
 /** One page of a category's goods, with its filter groups. */
-function classPage(ctx: Ctx) {
+export function classPage(ctx: Ctx) {
   const gc = ctx.num('gc_id', 0);
   const goods = inClasses(ctx, [gc]);
   const groups = filterGroups(goods);

@@ -77,7 +77,8 @@ export function returnLogs(ctx: Ctx): ReturnLogRecord[] {
 
 // --- who may
 
-function myStore(ctx: Ctx): StoreRecord {
+/** The caller's own store; refused for a user without one. */
+export function myStore(ctx: Ctx): StoreRecord {
   const me = ctx.signedIn();
   const store = storeOf(ctx, me.id);
   if (!store) throw new Refusal('您还没有开通店铺');

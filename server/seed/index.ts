@@ -30,6 +30,7 @@ import { applyPromo } from './promo';
 import { storePages } from './store';
 import { walletCoupons, walletHoldings, walletSeed } from './wallet';
 import { pointsSeed } from './points';
+import { merchantAfterSalesSeed } from './merchantAfterSales';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -88,7 +89,10 @@ export function buildSeed(copies = 1): Seed {
     // last: its pictures take ids after all the others
     member: memberSeed(pics, userList, plain),
     points: pointsSeed(pics),
+    // after the member pages' pictures; its returns join the others
+    merchantAfterSales: merchantAfterSalesSeed(pics, orderList),
   };
+  seed.returnLogs.push(...seed.merchantAfterSales.returns);
   applyPromo(seed, pics);
   return seed;
 }

@@ -535,6 +535,7 @@ export interface Seed {
   member: MemberSeed;
   wallet: WalletSeed;
   points: PointsSeed;
+  merchantAfterSales: import('./merchantAfterSales').MerchantAfterSalesSeed;
 }
 
 /** The member pages' fixed records (server/seed/member.ts). */

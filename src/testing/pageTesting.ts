@@ -1,5 +1,5 @@
 // Helpers of the page tests.
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { unmountApp, type Harness } from '@/testing/harness';
 import { emit as emitHook, liveStack } from '@/frame/stack';
 
@@ -20,8 +20,16 @@ export async function endPageTest(): Promise<void> {
   unmountApp();
 }
 
-/** The top page is scrolled to its bottom. */
+/** Raises the top page's bottom event. */
 export async function reachBottom(h: Harness): Promise<void> {
   emitHook(liveStack[liveStack.length - 1].ctx, 'reachBottom');
+  await h.settle();
+}
+
+/** Answers the modal that stands: "confirm" or "cancel". */
+export async function answerModal(h: Harness, which: 'confirm' | 'cancel'): Promise<void> {
+  await vi.waitFor(() => expect(document.querySelector(`.van-dialog__${which}`)).toBeTruthy());
+  document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)!.click();
+  await new Promise((r) => setTimeout(r, 0));
   await h.settle();
 }

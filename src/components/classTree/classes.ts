@@ -1,4 +1,4 @@
-// The platform goods categories as the categories page shows them, and the icon of a
+// The platform goods categories as the category pages show them, and the icon of a
 // third-level category.
 import { pictureUrl, type Accessory } from '@/api';
 
@@ -52,4 +52,9 @@ export function classIcon(c: ThirdClass): string {
 
 export function listOf<T>(v: unknown): T[] {
   return (Array.isArray(v) ? v.filter((x) => !!x && typeof x === 'object') : []) as T[];
+}
+
+/** The uploaded icon alone (the goods hall's class panel), or the default picture. */
+export function uploadedIcon(c: ThirdClass): string {
+  return pictureUrl(c.icon_acc, DEFAULT_ICON);
 }

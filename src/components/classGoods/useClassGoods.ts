@@ -1,9 +1,9 @@
-// The goods of one platform category, sorted and filtered, page by page: the first page with
-// `class_items` (a bare reply), every later request with `class_goods`. One request at a time;
+// The goods of one platform category, sorted and filtered, page by page: the catalogue's list
+// and the goods hall's list alike; a source names how a page is asked. One request at a time;
 // a new sort or filter drops the replies of the old one.
 import { computed, ref, shallowRef } from 'vue';
-import { api, isOk } from '@/api';
-import type { GoodsSummary } from '@/components/goodsCards';
+import { api, isOk, type ApiReply } from '@/api';
+import type { GoodsSummary, Id } from '@/components/goodsCards';
 import { isBareRefusal, useLoadFault } from '@/utils/failure';
 import { chosenValue, filterText, toFilterGroups, type FilterGroup } from '@/components/screen';
 
@@ -15,10 +15,39 @@ export const SORTS: { key: SortKey; label: string }[] = [
   { key: 'store_price', label: '价格' },
 ];
 
+type Fields = Record<string, unknown>;
+
+/** A page's data record, or the refusal (rows and page stay). */
+export type PageAnswer = { data: Record<string, any> } | { refused: Record<string, unknown> };
+
+export interface ClassGoodsSource {
+  page(fields: Fields, first: boolean): Promise<PageAnswer>;
+  /** Filter groups taken from a later reply than the first request's start folded. */
+  foldLater?: boolean;
+}
+
+const fromEnvelope = (reply: ApiReply): PageAnswer =>
+  isOk(reply) ? { data: (reply.data ?? {}) as Record<string, any> } : { refused: reply as Record<string, unknown> };
+
+/** The catalogue's: the first page bare (`class_items`), every later request with `class_goods`. */
+export const CATALOGUE_SOURCE: ClassGoodsSource = {
+  page: async (fields, first) => {
+    if (!first) return fromEnvelope(await api.class_goods(fields));
+    const reply = (await api.class_items(fields)) as Record<string, unknown>;
+    return isBareRefusal(reply) ? { refused: reply } : { data: reply ?? {} };
+  },
+};
+
+/** The goods hall's: every request with `class_goods_hall`, which marks the goods in the pool. */
+export const HALL_SOURCE: ClassGoodsSource = {
+  page: async (fields) => fromEnvelope(await api.class_goods_hall(fields)),
+  foldLater: true,
+};
+
 const listOf = <T>(v: unknown): T[] =>
   (Array.isArray(v) ? v.filter((x) => !!x && typeof x === 'object') : []) as T[];
 
-export function useClassList() {
+export function useClassGoods(source: ClassGoodsSource = CATALOGUE_SOURCE) {
   const gc_id = ref(DEFAULT_CLASS);
   const orderBy = ref<SortKey>('goods_salenum');
   const orderType = ref<'asc' | 'desc'>('asc');
@@ -38,10 +67,13 @@ export function useClassList() {
   const failure = useLoadFault('class list');
   /** The first page is asked with `class_items` until that has answered once. */
   let firstDue = true;
+  /** Requests sent so far: groups of a later reply than the very first request's start folded. */
+  let requests = 0;
 
   const more = computed(() => currentPage.value !== -1);
 
   async function ask(first: boolean) {
+    const later = requests++ > 0;
     const gen = generation;
     const page = currentPage.value;
     const fields = {
@@ -53,9 +85,9 @@ export function useClassList() {
       orderType: orderType.value,
     };
     inFlight = true;
-    let reply: Record<string, any>;
+    let answer: PageAnswer;
     try {
-      reply = first ? await api.class_items(fields) : await api.class_goods(fields);
+      answer = await source.page(fields, first);
     } catch (e) {
       if (gen === generation) {
         inFlight = false;
@@ -65,20 +97,21 @@ export function useClassList() {
     }
     if (gen !== generation) return;
     inFlight = false;
-    // the first page comes bare; the others in the envelope
-    if (first ? isBareRefusal(reply) : !isOk(reply)) {
-      failure.refused(reply);
+    if ('refused' in answer) {
+      failure.refused(answer.refused);
       return;
     }
     failure.clear();
     if (first) firstDue = false;
-    const data: Record<string, any> = (first ? reply : reply.data) ?? {};
+    const data = answer.data;
     const rows = listOf<GoodsSummary>(data.objs);
     result.value = page === 1 ? rows : [...result.value, ...rows];
     currentPage.value = Number(data.totalPage) > page ? page + 1 : -1;
     if (!groupsTaken && Array.isArray(data.filter_properties)) {
       groupsTaken = true;
-      filter_properties.value = toFilterGroups(data.filter_properties);
+      const groups = toFilterGroups(data.filter_properties);
+      if (source.foldLater && later) for (const g of groups) g.retract = false;
+      filter_properties.value = groups;
     }
   }
 
@@ -122,6 +155,16 @@ export function useClassList() {
     restart();
   }
 
+  /** Between the grid and one goods per row; rows, sort and filter stay. */
+  function toggleRows() {
+    listrows.value = !listrows.value;
+  }
+
+  /** Every card of that goods reads "已添加". */
+  function markAdded(id: Id) {
+    result.value = result.value.map((g) => (String(g.id) === String(id) ? { ...g, ulg_gid: true } : g));
+  }
+
   return {
     gc_id,
     orderBy,
@@ -140,5 +183,9 @@ export function useClassList() {
     retry,
     sort,
     determine,
+    toggleRows,
+    markAdded,
   };
 }
+
+export type ClassGoodsState = ReturnType<typeof useClassGoods>;
