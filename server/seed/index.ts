@@ -28,6 +28,7 @@ import {
 import { afterSalesOrders, complaintSubjects, returnLogs, trackings } from './afterSales';
 import { applyPromo } from './promo';
 import { storePages } from './store';
+import { consoleFavorites, consoleFootprints } from './merchantConsole';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -71,8 +72,8 @@ export function buildSeed(copies = 1): Seed {
     timeLimits: structuredClone(timeLimits),
     notices: structuredClone(notices),
     orders: orderList,
-    favorites: structuredClone(favorites),
-    footprints: structuredClone(footprints),
+    favorites: structuredClone([...favorites, ...consoleFavorites]),
+    footprints: structuredClone([...footprints, ...consoleFootprints]),
     places: structuredClone(places),
     expressCompanies: structuredClone(expressCompanies),
     storeExpress: structuredClone(storeExpress),
