@@ -3,7 +3,8 @@ import { mountApp } from '@/testing/harness';
 import { ok, refused } from '@/testing/fakeServer';
 import { endPageTest, reachBottom } from '@/testing/pageTesting';
 import { buildUrl } from '@/frame';
-import { MERCHANT } from './order/testing';
+
+const MERCHANT = { token: 'merchant-token', userInfo: { id: 1002, mobile: '13800000002' } };
 
 afterEach(endPageTest);
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mountApp, type Harness } from '@/testing/harness';
 import { ok, refused } from '@/testing/fakeServer';
 import { endPageTest, reachBottom } from '@/testing/pageTesting';
-import { MERCHANT } from './order/testing';
+
+const MERCHANT = { token: 'merchant-token', userInfo: { id: 1002, mobile: '13800000002' } };
 
 afterEach(endPageTest);
 

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, type Harness } from '@/testing/harness';
 import { ok, refused } from '@/testing/fakeServer';
 import { endPageTest } from '@/testing/pageTesting';
-import { MERCHANT } from '../order/testing';
 import { emptyForm, firstBrokenRule, periodOf, wheelOf, type StoreForm } from './useStoreSet';
+
+const MERCHANT = { token: 'merchant-token', userInfo: { id: 1002, mobile: '13800000002' } };
 
 afterEach(() => {
   vi.useRealTimers();
