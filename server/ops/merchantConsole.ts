@@ -52,7 +52,7 @@ function openStore(ctx: Ctx): StoreRecord {
 const dayOf = (ms: number) => formatTime(ms).slice(0, 10);
 const storeGoods = (ctx: Ctx, store: StoreRecord) =>
   new Set([...ctx.state.goods.values()].filter((g) => g.store_id === store.id).map((g) => g.id));
-const sumPrice = (rows: { totalPrice?: unknown }[]) =>
+const sumPrice = (rows: readonly { [k: string]: unknown }[]) =>
   Math.round(rows.reduce((n, o) => n + (Number(o.totalPrice) || 0), 0) * 100) / 100;
 
 function storeHome(ctx: Ctx) {
@@ -131,7 +131,12 @@ function customerRow(ctx: Ctx, r: CustomerRow): Record<string, unknown> {
   };
 }
 
-function customerDetails(ctx: Ctx, store: StoreRecord, group: '' | '2' | '3', userId: number) {
+function customerDetails(
+  ctx: Ctx,
+  store: StoreRecord,
+  group: '' | '2' | '3',
+  userId: number,
+): Record<string, unknown>[] {
   if (group === '') {
     return ctx.state.orders
       .filter((o) => o.store_id === store.id && o.user_id === userId)

@@ -3,7 +3,17 @@
 import { api, isOk } from '@/api';
 import { appServices } from '@/app/services';
 import { useStore } from '@/store';
-import { unreadSum } from '@/app/postLogin';
+
+/** The unread messages over every conversation; counts may come as texts. */
+export function unreadSum(list: unknown): number {
+  if (!Array.isArray(list)) return 0;
+  let sum = 0;
+  for (const c of list) {
+    const n = Number((c as { unreadCount?: unknown } | null)?.unreadCount);
+    if (Number.isFinite(n) && n > 0) sum += n;
+  }
+  return sum;
+}
 
 export interface UnreadCounts {
   notices: number;
