@@ -77,3 +77,16 @@ export const ops: Ops = {
     return ok({ video, image }, '上传成功');
   },
 };
+
+/**
+ * A picture a form sends back by its accessory id: only a file this user uploaded; undefined
+ * for an unknown id or another user's file.
+ */
+export function uploadedBy(ctx: Ctx, userId: number, id: unknown): Accessory | undefined {
+  const want = String(id ?? '').trim();
+  if (!want) return undefined;
+  for (const f of ctx.state.uploads.values()) {
+    if (f.accessory && String(f.accessory.id) === want && f.owner === userId) return f.accessory;
+  }
+  return undefined;
+}

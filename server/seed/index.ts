@@ -31,6 +31,7 @@ import { storePages } from './store';
 import { walletCoupons, walletHoldings, walletSeed } from './wallet';
 import { pointsSeed } from './points';
 import { merchantAfterSalesSeed } from './merchantAfterSales';
+import { consoleFavorites, consoleFootprints } from './merchantConsole';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -74,8 +75,8 @@ export function buildSeed(copies = 1): Seed {
     timeLimits: structuredClone(timeLimits),
     notices: structuredClone(notices),
     orders: orderList,
-    favorites: structuredClone(favorites),
-    footprints: structuredClone(footprints),
+    favorites: structuredClone([...favorites, ...consoleFavorites]),
+    footprints: structuredClone([...footprints, ...consoleFootprints]),
     places: structuredClone(places),
     expressCompanies: structuredClone(expressCompanies),
     storeExpress: structuredClone(storeExpress),

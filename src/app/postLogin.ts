@@ -69,16 +69,8 @@ function credential(v: unknown): string | undefined {
   return undefined;
 }
 
-/** The unread messages over every conversation; counts may come as texts. */
-export function unreadSum(list: unknown): number {
-  if (!Array.isArray(list)) return 0;
-  let sum = 0;
-  for (const c of list) {
-    const n = Number((c as { unreadCount?: unknown } | null)?.unreadCount);
-    if (Number.isFinite(n) && n > 0) sum += n;
-  }
-  return sum;
-}
+export { unreadSum } from './unreadCounts';
+import { unreadSum } from './unreadCounts';
 
 /** Reads the conversation list and keeps the unread sum; a failure is only logged. */
 export async function getim_(): Promise<void> {

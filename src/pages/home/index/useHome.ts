@@ -6,6 +6,7 @@ import { api, isOk } from '@/api';
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, type Query } from '@/frame';
 import { hideLoading, modal, showLoading, toast } from '@/frame/ui';
 import { appServices } from '@/app/services';
+import { readUnreadCounts } from '@/app/unreadCounts';
 import { device } from '@/platform/device';
 import { position } from '@/platform/position';
 import { currentPosition, userRecordsDue, useStore } from '@/store';
@@ -137,29 +138,13 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
   }
 
   async function getnews() {
-    let notices: number;
-    try {
-      const reply = await api.unReadMsgCount({});
-      if (!isOk(reply)) return;
-      notices = toCount(reply.data);
-    } catch (e) {
-      console.info('[home] unread notices not read', e);
-      return;
-    }
-    store.commit('issystem', notices);
-    system_number.value = notices;
-    unread_msg.value = notices;
-    try {
-      const tim = appServices()?.tim;
-      if (!tim) return;
-      const res = await tim.getConversationList();
-      const sum = (res.data?.conversationList ?? []).reduce((s, c) => s + toCount(c.unreadCount), 0);
-      im_number.value = sum;
-      unread_msg.value = sum + notices;
-      store.commit('isim_number', sum);
-    } catch (e) {
-      console.info('[home] conversations not listed:', e instanceof Error ? e.message : e);
-    }
+    const counts = await readUnreadCounts('home');
+    if (!counts) return;
+    system_number.value = counts.notices;
+    unread_msg.value = counts.notices;
+    if (counts.messages === undefined) return;
+    im_number.value = counts.messages;
+    unread_msg.value = counts.messages + counts.notices;
   }
 
   onLoad((q: Query) => {

@@ -1,0 +1,49 @@
+// The unread badge of the shell pages that host the message centre: the notice count from the
+// server, then the messages over every conversation. The store keeps both for the message tab.
+import { api, isOk } from '@/api';
+import { appServices } from '@/app/services';
+import { useStore } from '@/store';
+
+/** The unread messages over every conversation; counts may come as texts. */
+export function unreadSum(list: unknown): number {
+  if (!Array.isArray(list)) return 0;
+  let sum = 0;
+  for (const c of list) {
+    const n = Number((c as { unreadCount?: unknown } | null)?.unreadCount);
+    if (Number.isFinite(n) && n > 0) sum += n;
+  }
+  return sum;
+}
+
+export interface UnreadCounts {
+  notices: number;
+  /** Undefined when the conversation list could not be read: the page keeps what it had. */
+  messages?: number;
+}
+
+/** Undefined when the notice count was refused or unreachable: nothing changes then. */
+export async function readUnreadCounts(tag: string): Promise<UnreadCounts | undefined> {
+  let notices: number;
+  try {
+    const reply = await api.unReadMsgCount({});
+    if (!isOk(reply)) return undefined;
+    const n = Number(reply.data);
+    notices = Number.isFinite(n) ? n : 0;
+  } catch (e) {
+    console.info(`[${tag}] unread notices not read`, e);
+    return undefined;
+  }
+  const store = useStore();
+  store.commit('issystem', notices);
+  try {
+    const tim = appServices()?.tim;
+    if (!tim) return { notices };
+    const res = await tim.getConversationList();
+    const messages = unreadSum(res?.data?.conversationList);
+    store.commit('isim_number', messages);
+    return { notices, messages };
+  } catch (e) {
+    console.warn(`[${tag}] conversations not listed:`, e instanceof Error ? e.message : e);
+    return { notices };
+  }
+}
