@@ -28,6 +28,7 @@ import {
 import { afterSalesOrders, complaintSubjects, returnLogs, trackings } from './afterSales';
 import { applyPromo } from './promo';
 import { storePages } from './store';
+import { nearby } from './nearby';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -84,6 +85,7 @@ export function buildSeed(copies = 1): Seed {
     storePages: storePages(pics, storeList, plain),
     // last: its pictures take ids after all the others
     member: memberSeed(pics, userList, plain),
+    nearby: structuredClone(nearby),
   };
   applyPromo(seed, pics);
   return seed;

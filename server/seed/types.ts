@@ -532,6 +532,12 @@ export interface Seed {
   /** The store pages' branches, tours, floors, recommended goods and posters. */
   storePages: StorePages;
   member: MemberSeed;
+  nearby: NearbySeed;
+}
+
+/** The nearby search's flags of each store (server/seed/nearby.ts). */
+export interface NearbySeed {
+  stores: { store_id: number; brand: 0 | 1; openedDaysAgo: number }[];
 }
 
 /** The member pages' fixed records (server/seed/member.ts). */
