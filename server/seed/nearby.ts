@@ -8,5 +8,7 @@ export const nearby: NearbySeed = {
     { store_id: 2, brand: 1, openedDaysAgo: 620 },
     { store_id: 3, brand: 1, openedDaysAgo: 12 },
     { store_id: 4, brand: 0, openedDaysAgo: 210 },
+    { store_id: 5, brand: 0, openedDaysAgo: 95 },
+    { store_id: 6, brand: 1, openedDaysAgo: 150 },
   ],
 };
