@@ -17,7 +17,9 @@ async function onPage(page: Page, path: string) {
 }
 
 const stored = (page: Page) =>
-  page.evaluate(() => [localStorage.getItem('lat'), localStorage.getItem('lng')].map((v) => JSON.parse(v ?? 'null')));
+  page.evaluate(() =>
+    [localStorage.getItem('lat'), localStorage.getItem('lng')].map((v) => JSON.parse(v ?? 'null')),
+  );
 
 test('the city through the picker and the native map to 科技园', async () => {
   const app = await demo.open('#/pages/home/index/index', { signIn: 'buyer' });
@@ -73,12 +75,17 @@ test('附近好店: a point on the map, the list nearest first, a category and i
     (d) => d.length > 0,
     'the rows',
   );
-  const metres = distances.map((d) => (d.endsWith('km') ? Number(d.slice(0, -2)) * 1000 : Number(d.slice(0, -1))));
+  const metres = distances.map((d) =>
+    d.endsWith('km') ? Number(d.slice(0, -2)) * 1000 : Number(d.slice(0, -1)),
+  );
   const shown = await byTest(page, 'store-row').count();
   assert.ok(shown > 0);
   const nearCount = await top(page).locator('.shopping__list > [data-test="store-row"]').count();
   const near = metres.slice(0, nearCount);
-  assert.deepEqual(near, [...near].sort((a, b) => a - b));
+  assert.deepEqual(
+    near,
+    [...near].sort((a, b) => a - b),
+  );
 
   // "数码家电", then its store
   await byTest(page, 'filter').click();

@@ -14,7 +14,10 @@ beforeEach(async () => {
 
 const call = async (name: OperationName, fields: Record<string, unknown> = {}, t = buyer) => {
   const op = operationByName(name)!;
-  const sent = op.method === 'GET' ? s.get(op.path, fields, { token: t }) : s.post(op.path, fields, { token: t });
+  const sent =
+    op.method === 'GET'
+      ? s.get(op.path, fields as Record<string, string>, { token: t })
+      : s.post(op.path, fields, { token: t });
   return (await sent).body;
 };
 
@@ -41,7 +44,13 @@ describe('nearby search', () => {
     const far = r.recomList.result.map((x: any) => x.distance);
     expect(far.every((d: number) => d > 5000)).toBe(true);
     const row = r.pList.result[0];
-    expect(row).toMatchObject({ id: 2, distance: 0, sa_name: '臻品数码(科技园店)', mc_id: 3, sa_lat: 22.5405 });
+    expect(row).toMatchObject({
+      id: 2,
+      distance: 0,
+      sa_name: '臻品数码(科技园店)',
+      mc_id: 3,
+      sa_lat: 22.5405,
+    });
     expect(Number.isInteger(r.recomList.result[0].distance)).toBe(true);
     expect(row.fileId).toBe('digital-hall');
     expect(row.vracc).toHaveProperty('name');
@@ -86,7 +95,10 @@ describe('industries and the free-join check', () => {
   it('answers no store for the buyer, the open store for the merchant, and refuses a visitor', async () => {
     expect((await call('user_store_check')).data).toEqual({});
     const merchant = await s.login('13800000002');
-    expect((await call('user_store_check', {}, merchant)).data.store).toMatchObject({ id: 2, store_status: 15 });
+    expect((await call('user_store_check', {}, merchant)).data.store).toMatchObject({
+      id: 2,
+      store_status: 15,
+    });
     expect((await call('user_store_check', {}, '')).code).toBe('40100');
   });
 });

@@ -31,7 +31,14 @@ export function unproject(p: { x: number; y: number }, zoom: number): Coord {
 }
 
 /** The position under a point of a view `width` × `height` centred on `center`. */
-export function coordAt(center: Coord, zoom: number, width: number, height: number, px: number, py: number): Coord {
+export function coordAt(
+  center: Coord,
+  zoom: number,
+  width: number,
+  height: number,
+  px: number,
+  py: number,
+): Coord {
   const c = project(center, zoom);
   return unproject({ x: c.x + px - width / 2, y: c.y + py - height / 2 }, zoom);
 }
@@ -48,7 +55,9 @@ export function metresPerPixel(latitude: number, zoom: number): number {
   return (Math.cos((latitude * Math.PI) / 180) * 2 * Math.PI * 6378137) / (TILE * 2 ** zoom);
 }
 
-const STEPS = [0.0001, 0.0002, 0.0005, 0.001, 0.002, 0.005, 0.01, 0.02, 0.05, 0.1, 0.2, 0.5, 1, 2, 5, 10, 20, 45];
+const STEPS = [
+  0.0001, 0.0002, 0.0005, 0.001, 0.002, 0.005, 0.01, 0.02, 0.05, 0.1, 0.2, 0.5, 1, 2, 5, 10, 20, 45,
+];
 
 /** Degrees between grid lines so that lines stand roughly 80 px or more apart. */
 export function gridStep(zoom: number): number {
@@ -64,10 +73,16 @@ export function gridLines(center: Coord, zoom: number, width: number, height: nu
   const xs: { at: number; deg: number }[] = [];
   const ys: { at: number; deg: number }[] = [];
   for (let lng = Math.ceil(tl.longitude / step) * step; lng <= br.longitude && xs.length < 100; lng += step) {
-    xs.push({ at: pointOf(center, zoom, width, height, { latitude: center.latitude, longitude: lng }).x, deg: lng });
+    xs.push({
+      at: pointOf(center, zoom, width, height, { latitude: center.latitude, longitude: lng }).x,
+      deg: lng,
+    });
   }
   for (let lat = Math.ceil(br.latitude / step) * step; lat <= tl.latitude && ys.length < 100; lat += step) {
-    ys.push({ at: pointOf(center, zoom, width, height, { latitude: lat, longitude: center.longitude }).y, deg: lat });
+    ys.push({
+      at: pointOf(center, zoom, width, height, { latitude: lat, longitude: center.longitude }).y,
+      deg: lat,
+    });
   }
   return { step, xs, ys };
 }

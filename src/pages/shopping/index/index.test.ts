@@ -8,22 +8,38 @@ afterEach(() => unmountApp());
 
 const ok = (data: unknown) => ({ code: '10000', message: 'ok', data });
 const rows = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, store_name: `店${from + i}`, distance: 500, store_evaluate: 4 }));
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    store_name: `店${from + i}`,
+    distance: 500,
+    store_evaluate: 4,
+  }));
 const reply = (near: number, recom: number, from = 1) => ({
   pList: { result: rows(near, from) },
   recomList: { result: rows(recom, 100 + from) },
 });
 
-async function openNearby(path = '/pages/shopping/index/index', opts: MountOptions & { first?: unknown } = {}) {
+async function openNearby(
+  path = '/pages/shopping/index/index',
+  opts: MountOptions & { first?: unknown } = {},
+) {
   const h = await mountApp({
     position: { latitude: 22.54, longitude: 114.05 },
     ...opts,
     storage: { date: '2000/01/01', ...opts.storage },
   });
   useLocationBackend(
-    createFakeLocationBackend({ reverse: () => ({ address_reference: { landmark_l2: { title: '市民中心' } } }) }),
+    createFakeLocationBackend({
+      reverse: () => ({ address_reference: { landmark_l2: { title: '市民中心' } } }),
+    }),
   );
-  h.server.on('allModularClass', ok([{ id: 3, name: '数码家电' }, { id: 5, name: '家居日用' }]));
+  h.server.on(
+    'allModularClass',
+    ok([
+      { id: 3, name: '数码家电' },
+      { id: 5, name: '家居日用' },
+    ]),
+  );
   h.server.on('go_shopping', (opts.first ?? reply(0, 0)) as never);
   await h.open(path);
   return h;
@@ -152,7 +168,14 @@ describe('nearby stores: rows', () => {
 
   it('opens the store, a hotel too, and a VR cover commits its address and opens the tour', async () => {
     const h = await openNearby(undefined, {
-      first: { pList: { result: [{ id: 7, fileId: 'hall', mc_id: 3 }, { id: 8, mc_id: 17 }] } },
+      first: {
+        pList: {
+          result: [
+            { id: 7, fileId: 'hall', mc_id: 3 },
+            { id: 8, mc_id: 17 },
+          ],
+        },
+      },
     });
     await tap(h, '[data-test="row-name"]', 1);
     expect(h.top()!.route + '?id=' + h.top()!.query.id).toBe('/pagesA/store/index?id=8');
@@ -196,7 +219,11 @@ describe('nearby stores: sorts, filters, search', () => {
     const h = await openNearby();
     await tap(h, '[data-test="sort"]', 0);
     await tap(h, '[data-test="sort"]', 0);
-    expect(sent(h).slice(1).map((b) => [b.orderBy, b.orderType])).toEqual([
+    expect(
+      sent(h)
+        .slice(1)
+        .map((b) => [b.orderBy, b.orderType]),
+    ).toEqual([
       ['comprehensive', 'ASC'],
       ['comprehensive', 'ASC'],
     ]);

@@ -2,32 +2,42 @@
 import { appServices } from '@/app/services';
 import { hideLoading, showLoading } from '@/frame/ui';
 import { asMapPlace, splitMapLocation, type MapPlace, type Place } from '@/platform/locationService';
+import type { Coord } from '@/components/mapView/mapMath';
 import type { PlaceFinder } from './useMapPicker';
+
+/** Reverse geocoding with places under "获取中"; undefined when it failed. */
+async function around(at: Coord) {
+  const qqmapsdk = appServices()?.qqmapsdk;
+  if (!qqmapsdk) return undefined;
+  showLoading({ title: '获取中' });
+  try {
+    return (await qqmapsdk.reverseGeocoder({ location: at, get_poi: 1 })).result;
+  } catch {
+    return undefined;
+  } finally {
+    hideLoading();
+  }
+}
+
+async function suggest(keyword: string, shortAddress: boolean): Promise<Place[]> {
+  const qqmapsdk = appServices()?.qqmapsdk;
+  if (!qqmapsdk) return [];
+  try {
+    return (
+      await qqmapsdk.getSuggestion({ keyword, ...(shortAddress ? { address_format: 'short' as const } : {}) })
+    ).data;
+  } catch {
+    return [];
+  }
+}
 
 /** The map picker: landmarks by reverse geocoding, suggestions for typed text. */
 export const geocodeFinder: PlaceFinder<Place> = {
   async around(at) {
-    const qqmapsdk = appServices()?.qqmapsdk;
-    if (!qqmapsdk) return undefined;
-    showLoading({ title: '获取中' });
-    try {
-      const res = await qqmapsdk.reverseGeocoder({ location: at, get_poi: 1 });
-      return { places: res.result.pois, title: res.result.address_reference.landmark_l2?.title };
-    } catch {
-      return undefined;
-    } finally {
-      hideLoading();
-    }
+    const r = await around(at);
+    return r && { places: r.pois, title: r.address_reference.landmark_l2?.title };
   },
-  async search(text) {
-    const qqmapsdk = appServices()?.qqmapsdk;
-    if (!qqmapsdk) return [];
-    try {
-      return (await qqmapsdk.getSuggestion({ keyword: text, address_format: 'short' })).data;
-    } catch {
-      return [];
-    }
-  },
+  search: (text) => suggest(text, true),
   positionOf: (p) => ({ latitude: p.location.lat, longitude: p.location.lng }),
 };
 
@@ -48,29 +58,13 @@ export function paired(places: readonly Place[]): PairedPlace[] {
 /** The native map page: places around the marker (the first gives the address), input tips. */
 export const placeSearchFinder: PlaceFinder<PairedPlace> = {
   async around(at) {
-    const qqmapsdk = appServices()?.qqmapsdk;
-    if (!qqmapsdk) return undefined;
-    showLoading({ title: '获取中' });
-    try {
-      const res = await qqmapsdk.reverseGeocoder({ location: at, get_poi: 1 });
-      const places = paired(res.result.pois);
-      const first = places[0];
-      if (!first) return undefined;
-      return { places, title: first.address, marker: { latitude: first.latitude, longitude: first.longitude } };
-    } catch {
-      return undefined;
-    } finally {
-      hideLoading();
-    }
+    const r = await around(at);
+    const places = r ? paired(r.pois) : [];
+    const first = places[0];
+    // a failed search, or one without places, leaves the page as it was
+    if (!first) return undefined;
+    return { places, title: first.address, marker: { latitude: first.latitude, longitude: first.longitude } };
   },
-  async search(text) {
-    const qqmapsdk = appServices()?.qqmapsdk;
-    if (!qqmapsdk) return [];
-    try {
-      return paired((await qqmapsdk.getSuggestion({ keyword: text })).data);
-    } catch {
-      return [];
-    }
-  },
+  search: async (text) => paired(await suggest(text, false)),
   positionOf: (p) => ({ latitude: p.latitude, longitude: p.longitude }),
 };

@@ -15,7 +15,11 @@ const place = (id: string, lat: number, lng: number, over: Partial<Place> = {}):
   ...over,
 });
 // 科技园 and a place beside it; reverse geocoding names the landmark after the latitude
-const KJY = place('kjy', 22.5405, 113.9525, { title: '科技园', address: '深南大道9966号', district: '南山区' });
+const KJY = place('kjy', 22.5405, 113.9525, {
+  title: '科技园',
+  address: '深南大道9966号',
+  district: '南山区',
+});
 const NEAR = place('n1', 22.541, 113.953, { _distance: 35 });
 
 async function start(opts: MountOptions = {}) {

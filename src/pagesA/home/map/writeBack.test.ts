@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const frame = vi.hoisted(() => ({ stack: [] as { vm: Record<string, unknown> | undefined }[], backs: [] as number[] }));
+const frame = vi.hoisted(() => ({
+  stack: [] as { vm: Record<string, unknown> | undefined }[],
+  backs: [] as number[],
+}));
 vi.mock('@/frame', () => ({
   back: (n: number) => void frame.backs.push(n),
   pageStack: () => frame.stack,
@@ -35,7 +38,9 @@ describe('map hand-back', () => {
     const order: string[] = [];
     const isdata = { lat: 0, lng: 0, currentPage: 3 };
     const vm: Record<string, unknown> = {
-      isdata: new Proxy(isdata, { set: (t, k, v) => (order.push(`isdata.${String(k)}`), Reflect.set(t, k, v)) }),
+      isdata: new Proxy(isdata, {
+        set: (t, k, v) => (order.push(`isdata.${String(k)}`), Reflect.set(t, k, v)),
+      }),
       goods: [1],
       latitude: 0,
       longitude: 0,

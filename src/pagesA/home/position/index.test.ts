@@ -10,7 +10,9 @@ async function openPicker(query = '') {
   const location = createFakeLocationBackend({
     reverse: (at) => ({
       address_reference: { landmark_l2: { title: `地标${at.latitude}` } },
-      pois: [{ id: 'a', title: '甲', address: '甲路1号', location: { lat: at.latitude + 0.001, lng: 114.1 } }],
+      pois: [
+        { id: 'a', title: '甲', address: '甲路1号', location: { lat: at.latitude + 0.001, lng: 114.1 } },
+      ],
     }),
   });
   useLocationBackend(location);
@@ -55,7 +57,9 @@ describe('position picker', () => {
     expect(h.find('[data-test="heading"]').text()).toBe('地标22.54');
     expect(h.toasts()).toContain('定位失败!');
     expect(modals(h)).toEqual([{ kind: 'modal', title: '提示', content: DENIED_TEXT }]);
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__cancel')?.textContent).toContain('禁止'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('.van-dialog__cancel')?.textContent).toContain('禁止'),
+    );
     h.fakes.position.answerWith({ latitude: 22.7, longitude: 114.0 });
     (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
     await vi.waitFor(() => expect(h.fakes.position.state.requests).toHaveLength(2));

@@ -24,10 +24,39 @@ export const APPLY_PATH = '/pagesA/personal/apply/index';
 export const AD_DATE_KEY = 'date';
 
 export const COLORS = [
-  '#EE2C2C', '#ff7070', '#EEC900', '#4876FF', '#ff6100', '#7DC67D', '#E17572', '#7898AA', '#C35CFF',
-  '#33BCBA', '#C28F5C', '#FF8533', '#6E6E6E', '#428BCA', '#5cb85c', '#FF674F', '#E9967A', '#66CDAA',
-  '#00CED1', '#9F79EE', '#CD3333', '#FFC125', '#32CD32', '#00BFFF', '#68A2D5', '#FF69B4', '#DB7093',
-  '#CD3278', '#607B8B', '#CCFF66', '#FF9966', '#FF3366', '#00CC00',
+  '#EE2C2C',
+  '#ff7070',
+  '#EEC900',
+  '#4876FF',
+  '#ff6100',
+  '#7DC67D',
+  '#E17572',
+  '#7898AA',
+  '#C35CFF',
+  '#33BCBA',
+  '#C28F5C',
+  '#FF8533',
+  '#6E6E6E',
+  '#428BCA',
+  '#5cb85c',
+  '#FF674F',
+  '#E9967A',
+  '#66CDAA',
+  '#00CED1',
+  '#9F79EE',
+  '#CD3333',
+  '#FFC125',
+  '#32CD32',
+  '#00BFFF',
+  '#68A2D5',
+  '#FF69B4',
+  '#DB7093',
+  '#CD3278',
+  '#607B8B',
+  '#CCFF66',
+  '#FF9966',
+  '#FF3366',
+  '#00CC00',
 ];
 
 export type OrderBy = 'comprehensive' | 'well_evaluate' | 'store_distance';
@@ -307,7 +336,9 @@ export function useShopping() {
     if (checking) return;
     checking = true;
     try {
-      const reply: ApiReply | undefined = await sendWithLoading({ title: '加载中' }, () => api.user_store_check({}));
+      const reply: ApiReply | undefined = await sendWithLoading({ title: '加载中' }, () =>
+        api.user_store_check({}),
+      );
       if (!reply) return;
       if (!isOk(reply)) {
         if (String(reply.code) !== config.tokenRefusedCode && reply.message) toast(reply.message);
