@@ -1,7 +1,8 @@
 // The two map pages' ways to find places, over the one location service.
 import { appServices } from '@/app/services';
 import { hideLoading, showLoading } from '@/frame/ui';
-import { asMapPlace, splitMapLocation, type MapPlace, type Place } from '@/platform/locationService';
+import type { Place } from '@/platform/locationService';
+import { asMapPlace, splitMapLocation, type MapPlace } from '@/platform/mapPlace';
 import type { Coord } from '@/components/mapView/mapMath';
 import type { PlaceFinder } from './useMapPicker';
 
