@@ -94,10 +94,11 @@ export function useMapPicker<P>(finder: PlaceFinder<P>, opts: { answersLocated: 
     void searchAround();
   }
 
-  async function onInput() {
+  async function onInput(typed: string) {
+    text.value = typed;
     const mine = ++asked;
     pois.value = [];
-    const t = text.value;
+    const t = typed;
     if (!t.trim()) {
       void searchAround();
       return;
@@ -148,3 +149,19 @@ export function useMapPicker<P>(finder: PlaceFinder<P>, opts: { answersLocated: 
     done,
   };
 }
+
+/** What the map pages' shared face reads of the picker, whatever its place form. */
+export type MapPickerFace = Pick<
+  ReturnType<typeof useMapPicker<unknown>>,
+  | 'markers'
+  | 'latitude'
+  | 'longitude'
+  | 'number'
+  | 'bottom'
+  | 'text'
+  | 'tapMap'
+  | 'cancel'
+  | 'done'
+  | 'onInput'
+  | 'keyboard'
+>;
