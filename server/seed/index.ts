@@ -32,6 +32,7 @@ import { walletCoupons, walletHoldings, walletSeed } from './wallet';
 import { pointsSeed } from './points';
 import { merchantAfterSalesSeed } from './merchantAfterSales';
 import { consoleFavorites, consoleFootprints } from './merchantConsole';
+import { nearby } from './nearby';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -92,6 +93,7 @@ export function buildSeed(copies = 1): Seed {
     points: pointsSeed(pics),
     // after the member pages' pictures; its returns join the others
     merchantAfterSales: merchantAfterSalesSeed(pics, orderList),
+    nearby: structuredClone(nearby),
   };
   seed.returnLogs.push(...seed.merchantAfterSales.returns);
   applyPromo(seed, pics);

@@ -536,6 +536,12 @@ export interface Seed {
   wallet: WalletSeed;
   points: PointsSeed;
   merchantAfterSales: import('./merchantAfterSales').MerchantAfterSalesSeed;
+  nearby: NearbySeed;
+}
+
+/** The nearby search's flags of each store (server/seed/nearby.ts). */
+export interface NearbySeed {
+  stores: { store_id: number; brand: 0 | 1; openedDaysAgo: number }[];
 }
 
 /** The member pages' fixed records (server/seed/member.ts). */
