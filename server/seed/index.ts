@@ -28,6 +28,7 @@ import {
 import { afterSalesOrders, complaintSubjects, returnLogs, trackings } from './afterSales';
 import { applyPromo } from './promo';
 import { storePages } from './store';
+import { socialNotices, socialSeed, staffUsers } from './social';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -69,7 +70,7 @@ export function buildSeed(copies = 1): Seed {
     pinClasses: [],
     combinPlans: structuredClone(combinPlans),
     timeLimits: structuredClone(timeLimits),
-    notices: structuredClone(notices),
+    notices: [...structuredClone(notices), ...socialNotices()],
     orders: orderList,
     favorites: structuredClone(favorites),
     footprints: structuredClone(footprints),
@@ -84,7 +85,11 @@ export function buildSeed(copies = 1): Seed {
     storePages: storePages(pics, storeList, plain),
     // last: its pictures take ids after all the others
     member: memberSeed(pics, userList, plain),
+    social: { staff: [], postClasses: [], posts: [], comments: [], follows: [], videos: [], lives: [], supplyClasses: [] },
   };
   applyPromo(seed, pics);
+  // after the others, so their picture ids stay as they were
+  seed.social = socialSeed(pics);
+  seed.users.push(...staffUsers(pics));
   return seed;
 }

@@ -1,3 +1,4 @@
+import type { SocialSeed } from './social';
 // Record shapes of the demo data, in the platform's own field names. Rows carry an index
 // signature so that an operation's answer may add the fields its pages read.
 
@@ -353,6 +354,8 @@ export interface NoticeRecord {
   content: string;
   addTime: string;
   status: number;
+  /** JSON text of {type, id}: what the notice speaks of. */
+  jump_param?: string;
 }
 
 export interface Place {
@@ -494,6 +497,7 @@ export interface SeedReturnLog extends ReturnLogFields {
 }
 
 export interface Seed {
+  social: SocialSeed;
   site: SiteInfo;
   pictures: Record<string, PictureInfo>;
   industries: Industry[];
