@@ -90,7 +90,7 @@ const DEMO_IV = 'demo-iv';
 export const ops: Ops = {
   portraitGet: (ctx) => {
     ctx.signedIn();
-    const u = ctx.state.users.get(Number(ctx.text('userId') || ctx.text('userID') || ctx.text('id')));
+    const u = ctx.state.users.get(Number(ctx.text('uid')));
     if (!u) return refused('用户不存在');
     return ok({ nickName: u.nickName, photoUrl: fileUrl(ctx, u.photo) });
   },
