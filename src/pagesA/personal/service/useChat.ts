@@ -7,6 +7,7 @@ import { setNavigationBarTitle } from '@/frame';
 import { hideLoading, showLoading, toast } from '@/frame/ui';
 import { appServices } from '@/app/services';
 import { uploadPicture } from '@/app/pictureUpload';
+import { whenReady } from '@/app/messaging';
 import { DEFAULT_AVATAR } from '@/models/member';
 import { PICTURE_DATA, VIDEO_DATA, withVideoPair } from '@/models/chatMessage';
 import { hostBridge } from '@/platform/hostBridge';
@@ -71,6 +72,7 @@ export function useChat() {
   async function fetchPage(cursor?: string) {
     const client = tim();
     if (!client) throw new Error('no messaging client');
+    await whenReady(client);
     const res = await client.getMessageList({
       conversationID: conversationID.value,
       count: PAGE_SIZE,

@@ -27,7 +27,8 @@ export function usePublish(editor: () => { getContents(): string } | undefined) 
 
   async function uploadCover() {
     const acc = await uploadPicture('user/image');
-    if (acc) isurl.value = pictureUrl(acc);
+    // the server keeps the cover's full address
+    if (acc) isurl.value = new URL(pictureUrl(acc), globalThis.document?.baseURI).href;
   }
 
   function clearGoods() {
