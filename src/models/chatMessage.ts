@@ -1,7 +1,6 @@
 // Chat messages as the chat page shows them: a video's description (JSON text of the video and
 // cover addresses on the wire) is held as the pair, and media go only over http(s).
 import type { Message } from '@/platform/messaging';
-import { resolveMediaUrl } from '@/platform/media';
 
 export const VIDEO_DATA = 'video';
 export const PICTURE_DATA = 'img';
@@ -30,6 +29,17 @@ export function withVideoPair(m: Message): Message {
   return pair ? { ...m, payload: { ...m.payload, description: pair } } : m;
 }
 
+/** The absolute http(s) address of a picture or video, or undefined (javascript:, data:...). */
+function webAddress(url: unknown): string | undefined {
+  if (typeof url !== 'string' || !url.trim()) return undefined;
+  try {
+    const u = new URL(url.trim(), globalThis.document?.baseURI ?? 'http://localhost/');
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export type Bubble =
   | { kind: 'video'; video: string; cover: string }
   | { kind: 'picture'; src: string }
@@ -39,14 +49,13 @@ export type Bubble =
 export function bubbleOf(m: Message): Bubble {
   const p = m.payload ?? {};
   if (p.data === VIDEO_DATA && Array.isArray(p.description)) {
-    const video = resolveMediaUrl(p.description[0]);
-    const cover = resolveMediaUrl(p.description[1]);
-    if (video && cover && /^https?:/i.test(video) && /^https?:/i.test(cover))
-      return { kind: 'video', video, cover };
+    const video = webAddress(p.description[0]);
+    const cover = webAddress(p.description[1]);
+    if (video && cover) return { kind: 'video', video, cover };
   }
   if (p.data === PICTURE_DATA && typeof p.description === 'string') {
-    const src = resolveMediaUrl(p.description);
-    if (src && /^https?:/i.test(src)) return { kind: 'picture', src };
+    const src = webAddress(p.description);
+    if (src) return { kind: 'picture', src };
   }
   return { kind: 'text', text: typeof p.text === 'string' ? p.text : '' };
 }

@@ -1,7 +1,7 @@
 // The addresses the web-view pages open: routes of the mobile web site with the token, the VR
 // tour and the partner link. Only what the web-view rules allow is opened.
 import { config } from '@/config';
-import { mayOpenInWebView, withLoginToken } from '@/platform/webview';
+import { isOwnSite, mayOpenInWebView, withLoginToken } from '@/platform/webview';
 
 const root = () => config.h5SiteRoot.replace(/\/+$/, '');
 
@@ -16,7 +16,10 @@ export function h5Address(type: string | undefined, token: string): string {
 export function myStoreAddress(type: string | undefined, token: string): { url: string; title?: string } {
   const t = Number(type);
   const [route, title] = t === 1 ? ['scan', '关注公众号'] : t === 2 ? ['postcard', '我的名片'] : ['home', undefined];
-  return { url: withLoginToken(`${root()}/#/${route}?type=1`, token), title };
+  const base = `${root()}/#/${route}`;
+  // the site reads the token first here ("scan?token=…&type=1"); none when signed out
+  const url = token && isOwnSite(base) ? `${base}?token=${encodeURIComponent(token)}&type=1` : `${base}?type=1`;
+  return { url, title };
 }
 
 /** The address a web view may show, or "" (an empty view) for any other. */
