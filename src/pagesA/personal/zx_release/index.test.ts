@@ -44,7 +44,7 @@ describe('publish page', () => {
     await h.settle();
     // typed after any earlier hand-over: what counts is the content now
     type(h, '小番茄');
-    let answer!: (v: unknown) => void;
+    let answer!: (v: Record<string, unknown>) => void;
     h.server.on('informationSave', () => new Promise((r) => (answer = r)));
     await h.find('[data-test="done"]').trigger('click');
     await h.find('[data-test="done"]').trigger('click');
