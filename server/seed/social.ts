@@ -1,47 +1,9 @@
 // Seed of the social side: service staff, post categories, posts and comments, the buyer's
 // service notices, a video, live rooms and the supply-demand categories.
 import type { PictureBook } from './pictures';
-import type { Accessory, NoticeRecord, UserRecord } from './types';
+import type { NoticeRecord, PostComment, PostRecord, SocialSeed, UserRecord } from './types';
 
-export interface PostRecord {
-  id: number;
-  title: string;
-  author: string;
-  /** 1 is the platform itself. */
-  author_id: number;
-  class_id: number;
-  addTime: string;
-  article: string;
-  clicktimes: number;
-  cover: Accessory | null;
-  /** A cover as a full address (a post the app published). */
-  coverurl?: string;
-  /** 20 approved, 10 awaiting review, -10 refused. */
-  status: number;
-  failreason: string;
-  goods_id: number | null;
-}
-
-export interface PostComment {
-  id: number;
-  information_id: number;
-  evaluatorsId: number;
-  content: string;
-  addTime: string;
-  /** 0 for a comment on the post itself, else the comment answered. */
-  parent_id: number;
-}
-
-export interface SocialSeed {
-  staff: number[];
-  postClasses: { id: number; ic_name: string }[];
-  posts: PostRecord[];
-  comments: PostComment[];
-  follows: { user_id: number; mid: number }[];
-  videos: { id: number; title: string; file: Accessory; cover: Accessory }[];
-  lives: { id: number; title: string; live_status: number; ended: boolean }[];
-  supplyClasses: { id: number; name: string }[];
-}
+export type { PostComment, PostRecord, SocialSeed } from './types';
 
 export const SERVICE_STAFF = [
   { id: 1901, nickName: '小满客服' },

@@ -1,4 +1,3 @@
-import type { SocialSeed } from './social';
 // Record shapes of the demo data, in the platform's own field names. Rows carry an index
 // signature so that an operation's answer may add the fields its pages read.
 
@@ -602,4 +601,46 @@ export interface StoreBranchRecord {
   /** 1: the branch the store home names first. */
   sa_default: number;
   sa_name: string;
+}
+
+// --- the social side: posts, comments, follows, videos, live rooms
+
+export interface PostRecord {
+  id: number;
+  title: string;
+  author: string;
+  /** 1 is the platform itself. */
+  author_id: number;
+  class_id: number;
+  addTime: string;
+  article: string;
+  clicktimes: number;
+  cover: Accessory | null;
+  /** A cover as a full address (a post the app published). */
+  coverurl?: string;
+  /** 20 approved, 10 awaiting review, -10 refused. */
+  status: number;
+  failreason: string;
+  goods_id: number | null;
+}
+
+export interface PostComment {
+  id: number;
+  information_id: number;
+  evaluatorsId: number;
+  content: string;
+  addTime: string;
+  /** 0 for a comment on the post itself, else the comment answered. */
+  parent_id: number;
+}
+
+export interface SocialSeed {
+  staff: number[];
+  postClasses: { id: number; ic_name: string }[];
+  posts: PostRecord[];
+  comments: PostComment[];
+  follows: { user_id: number; mid: number }[];
+  videos: { id: number; title: string; file: Accessory; cover: Accessory }[];
+  lives: { id: number; title: string; live_status: number; ended: boolean }[];
+  supplyClasses: { id: number; name: string }[];
 }
