@@ -62,7 +62,7 @@ test('home feed: pages at the bottom, banners and floor areas open their links',
   await visible(page, '.bottom-nav__item').nth(2).click();
   await visible(page, '.informa').getByText('消息中心').waitFor();
   await visible(page, '.informa').getByText('服务通知').waitFor();
-  assert.equal(await visible(page, '.informa__badge').first().textContent(), '2');
+  assert.equal(await visible(page, '.informa__badge').first().textContent(), '15'); // the buyer's unread notices of the seed
 });
 
 test('categories to a sorted, filtered list; search; a card opens goods details', async () => {

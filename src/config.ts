@@ -25,7 +25,7 @@ export const config = {
   /** Root of the second store site. */
   storeSiteRoot: setting('STORE_SITE_ROOT', 'https://store.corvane.example'),
   /** Hosts that web views may open (comma separated), besides the two site roots. */
-  webViewHosts: setting('WEBVIEW_HOSTS', ''),
+  webViewHosts: setting('WEBVIEW_HOSTS', 'partner.corvane.example'),
   vrHttp: setting('VR_HTTP', 'https://vr.corvane.example/t/'),
   wxAppId: setting('WX_APPID', 'wx0000000000000000'),
   originalId: setting('ORIGINAL_ID', 'gh_000000000000'),

@@ -16,6 +16,7 @@ import {
 } from '../seed/account';
 import { areaRecord, formatTime, ok, refused, userInfo, type Ctx, type Ops } from './kit';
 import { userByMobile } from './login';
+import { WX_SESSIONS_SLOT } from '../seed/social';
 
 const ADDRESS_MOBILE = /^1(3|4|5|6|7|8|9)\d{9}$/;
 const MAX_NAME = 10;
@@ -31,7 +32,7 @@ const wechatMemory = (ctx: Ctx) =>
   ctx.slot<WeChatMemory>('account/wechat', () => ({ accounts: new Map(), usedCodes: new Set() }));
 
 /** A new account; `mobile` may be empty for a WeChat account not bound yet. */
-function createUser(
+export function createUser(
   ctx: Ctx,
   fields: { mobile: string; nickName: string; passwordHash?: string },
 ): UserRecord {
@@ -172,6 +173,18 @@ export const ops: Ops = {
   savePhone: (ctx) => {
     if (ctx.text('encrypData') !== DEMO_PHONE_DATA || ctx.text('iv') !== DEMO_PHONE_IV) {
       return refused('获取手机号失败,请重试');
+    }
+    // The share landing's form: the phone goes to the account its WeChat sign-in made.
+    const sessionKey = ctx.text('session_key');
+    if (sessionKey) {
+      const owner = ctx.slot(WX_SESSIONS_SLOT, () => new Map<string, number>()).get(sessionKey);
+      const account = owner === undefined ? undefined : ctx.state.users.get(owner);
+      if (!account) return refused('登录已失效,请重新登录');
+      const holder = userByMobile(ctx, DEMO_MINI_PHONE);
+      if (holder && holder !== account) return refused('该手机号已绑定其他账号');
+      account.mobile = DEMO_MINI_PHONE;
+      if (!account.userName) account.userName = DEMO_MINI_PHONE;
+      return ok(undefined, '登录成功');
     }
     const u =
       userByMobile(ctx, DEMO_MINI_PHONE) ??

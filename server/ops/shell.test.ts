@@ -94,7 +94,7 @@ describe('signing in', () => {
       data: 0,
     });
     const token = await s.login();
-    expect((await s.get('api-tovrin-message/message/unReadMsgCount', {}, { token })).body.data).toBe(2);
+    expect((await s.get('api-tovrin-message/message/unReadMsgCount', {}, { token })).body.data).toBe(15); // two of the home seed, thirteen service notices
     expect(
       (await s.get('api-tovrin-message/message/unReadMsgCount', {}, { token: 'v1.x.y' })).body.code,
     ).toBe('40100');

@@ -33,6 +33,7 @@ import { pointsSeed } from './points';
 import { merchantAfterSalesSeed } from './merchantAfterSales';
 import { consoleFavorites, consoleFootprints } from './merchantConsole';
 import { nearby } from './nearby';
+import { socialNotices, socialSeed, staffUsers } from './social';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -74,7 +75,7 @@ export function buildSeed(copies = 1): Seed {
     pinClasses: [],
     combinPlans: structuredClone(combinPlans),
     timeLimits: structuredClone(timeLimits),
-    notices: structuredClone(notices),
+    notices: [...structuredClone(notices), ...socialNotices()],
     orders: orderList,
     favorites: structuredClone([...favorites, ...consoleFavorites]),
     footprints: structuredClone([...footprints, ...consoleFootprints]),
@@ -94,8 +95,12 @@ export function buildSeed(copies = 1): Seed {
     // after the member pages' pictures; its returns join the others
     merchantAfterSales: merchantAfterSalesSeed(pics, orderList),
     nearby: structuredClone(nearby),
+    social: { staff: [], postClasses: [], posts: [], comments: [], follows: [], videos: [], lives: [], supplyClasses: [] },
   };
   seed.returnLogs.push(...seed.merchantAfterSales.returns);
   applyPromo(seed, pics);
+  // after the others, so their picture ids stay as they were
+  seed.social = socialSeed(pics);
+  seed.users.push(...staffUsers(pics));
   return seed;
 }

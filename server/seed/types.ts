@@ -353,6 +353,8 @@ export interface NoticeRecord {
   content: string;
   addTime: string;
   status: number;
+  /** JSON text of {type, id}: what the notice speaks of. */
+  jump_param?: string;
 }
 
 export interface Place {
@@ -494,6 +496,7 @@ export interface SeedReturnLog extends ReturnLogFields {
 }
 
 export interface Seed {
+  social: SocialSeed;
   site: SiteInfo;
   pictures: Record<string, PictureInfo>;
   industries: Industry[];
@@ -748,4 +751,46 @@ export interface PointsSeed {
   goods: PointsGoods[];
   orders: PointsOrder[];
   log: PointsLogEntry[];
+}
+
+// --- the social side: posts, comments, follows, videos, live rooms
+
+export interface PostRecord {
+  id: number;
+  title: string;
+  author: string;
+  /** 1 is the platform itself. */
+  author_id: number;
+  class_id: number;
+  addTime: string;
+  article: string;
+  clicktimes: number;
+  cover: Accessory | null;
+  /** A cover as a full address (a post the app published). */
+  coverurl?: string;
+  /** 20 approved, 10 awaiting review, -10 refused. */
+  status: number;
+  failreason: string;
+  goods_id: number | null;
+}
+
+export interface PostComment {
+  id: number;
+  information_id: number;
+  evaluatorsId: number;
+  content: string;
+  addTime: string;
+  /** 0 for a comment on the post itself, else the comment answered. */
+  parent_id: number;
+}
+
+export interface SocialSeed {
+  staff: number[];
+  postClasses: { id: number; ic_name: string }[];
+  posts: PostRecord[];
+  comments: PostComment[];
+  follows: { user_id: number; mid: number }[];
+  videos: { id: number; title: string; file: Accessory; cover: Accessory }[];
+  lives: { id: number; title: string; live_status: number; ended: boolean }[];
+  supplyClasses: { id: number; name: string }[];
 }

@@ -247,13 +247,14 @@ describe('token refused', () => {
 });
 
 describe('message hook', () => {
-  const msg = (peer: string, text: string) => ({ conversationID: `C2C${peer}`, text });
+  const msg = (peer: string, text: string) => ({ conversationID: `C2C${peer}`, from: peer, text });
 
   function chatPage(peer: string, fromQuery = false) {
     const vm = reactive({
       isgoods: [msg(peer, 'earlier')] as any[],
       pageScrollToBottom: vi.fn(),
-      ...(fromQuery ? {} : { userID: peer }),
+      // its own `userID` is the user's, never the peer's
+      ...(fromQuery ? { userID: '7' } : { userID: '7', conversationID: `C2C${peer}` }),
     });
     return page('pagesA/personal/service/index', vm, { userID: peer, type: 'C2C' });
   }
@@ -273,6 +274,14 @@ describe('message hook', () => {
     vi.advanceTimersByTime(1);
     expect(chat.vm!.pageScrollToBottom).toHaveBeenCalledTimes(1);
     expect(other.vm!.pageScrollToBottom).not.toHaveBeenCalled();
+  });
+
+  it('hands a video on with its description parsed into the pair', () => {
+    const chat = chatPage('42');
+    fake.stack = [chat];
+    const video = { ...msg('42', ''), payload: { data: 'video', description: '["https://v/1.mp4","https://v/1.jpg"]' } };
+    onMessageReceived({ data: [video] });
+    expect(chat.vm!.isgoods[1].payload.description).toEqual(['https://v/1.mp4', 'https://v/1.jpg']);
   });
 
   it('takes the peer from the page query when the page exposes none', () => {

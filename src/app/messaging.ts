@@ -1,6 +1,7 @@
 // Messaging sign-in at launch: fetch the credentials and log the one client in.
 import { api, isOk } from '@/api';
 import { useStore } from '@/store';
+import { EVENT, type MessagingClient } from '@/platform/messaging';
 import { appServices } from './services';
 
 function credential(v: unknown): string | undefined {
@@ -39,4 +40,18 @@ export async function getdata(): Promise<void> {
   } catch (e) {
     console.warn('IM登录失败', e);
   }
+}
+
+/** The client logs in at launch: a list opened right then waits for it (a while at most). */
+export function whenReady(tim: MessagingClient, ms = 8000): Promise<void> {
+  if (tim.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      tim.off(EVENT.SDK_READY, done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    tim.on(EVENT.SDK_READY, done);
+  });
 }

@@ -81,8 +81,9 @@ export function withLoginToken(
   token: string,
   s: WebViewSettings = webViewSettings(),
 ): string {
-  if (!isOwnSite(address, s)) return address;
-  const value = `token=${encodeURIComponent(token ?? '')}`;
+  // signed out there is no token to give, and no empty "token=" either
+  if (!token || !isOwnSite(address, s)) return address;
+  const value = `token=${encodeURIComponent(token)}`;
   const hash = address.indexOf('#');
   const query = hash >= 0 ? address.slice(hash) : address;
   return address + (query.includes('?') ? '&' : '?') + value;

@@ -113,37 +113,73 @@ describe('sharerId', () => {
 });
 
 describe('readShareLanding', () => {
+  const none = {
+    goodsId: '',
+    shareId: '',
+    videoId: '',
+    liveId: '',
+    storeId: '',
+    supplyId: '',
+    informationId: '',
+    sharer: undefined,
+  };
+
   it('reads back what every card form sends', () => {
     const read = (spec: ShareSpec, ctx = signedIn) =>
       readShareLanding(parseUrl(buildShareCard(spec, ctx).miniProgram.path).query);
     expect(read({ form: 'goods', goodsId: 7, title: '' })).toEqual({
-      kind: 'goods',
+      ...none,
       type: 1,
       goodsId: '7',
+      shareId: '42',
       sharer: '42',
     });
-    expect(read({ form: 'invitation' })).toEqual({ kind: 'invitation', type: 2, sharer: '42' });
-    expect(read({ form: 'store', storeId: 9 })).toEqual({
-      kind: 'store',
-      type: 5,
-      storeId: '9',
-      sharer: '42',
-    });
-    expect(read({ form: 'post', informationId: 3 })).toEqual({
-      kind: 'post',
-      type: 9,
-      informationId: '3',
-      sharer: '42',
-    });
+    expect(read({ form: 'invitation' })).toEqual({ ...none, type: 2, sharer: '42' });
+    expect(read({ form: 'store', storeId: 9 })).toEqual({ ...none, type: 5, storeId: '9', sharer: '42' });
+    expect(read({ form: 'post', informationId: 3 })).toEqual({ ...none, type: 9, informationId: '3', sharer: '42' });
     // a signed-out sharer credits nobody
     expect(read({ form: 'goods', goodsId: 7, title: '' }, signedOut).sharer).toBeUndefined();
   });
 
   it.each([
-    [{ type: '3', user_id: '8' }, 3],
-    [{ scene: 'a%3D1' }, undefined],
-    [{ type: 'x' }, undefined],
-  ])('codes no card sends are left to the page: %j', (query, type) => {
-    expect(readShareLanding(query)).toEqual({ kind: 'other', type, sharer: undefined });
+    ['goods', { goods_id: '7', share_id: '12', type: '1' }, { type: 1, goodsId: '7', shareId: '12', sharer: '12' }],
+    ['invitation', { user_id: '12', type: '2' }, { type: 2, sharer: '12' }],
+    ['video', { id: '3', user_id: '12', type: '3' }, { type: 3, videoId: '3', sharer: '12' }],
+    ['live room by id', { id: '30', user_id: '12', type: '4' }, { type: 4, liveId: '30', sharer: '12' }],
+    ['store', { store_id: '9', user_id: '12', type: '5' }, { type: 5, storeId: '9', sharer: '12' }],
+    ['own store', { type: '6' }, { type: 6 }],
+    ['live room without a route', { id: '31', user_id: '12', type: '7' }, { type: 7, liveId: '31', sharer: '12' }],
+    ['supply record', { supply_id: '4', user_id: '12', type: '8' }, { type: 8, supplyId: '4', sharer: '12' }],
+    ['post', { information_id: '5', share_id: '12', type: '9' }, { type: 9, informationId: '5', sharer: '12' }],
+    ['live room by live_id', { live_id: '33', type: '4' }, { type: 4, liveId: '33' }],
+    ['no type', {}, { type: undefined }],
+    ['an unknown type', { type: 'x' }, { type: undefined }],
+    ['a goods link without a sharer', { goods_id: '7', type: '1' }, { type: 1, goodsId: '7' }],
+  ])('type table: %s', (_l, query, expected) => {
+    expect(readShareLanding(query)).toEqual({ ...none, ...expected });
+  });
+
+  it.each([
+    ['goods code', '1&12&7', { type: 1, goodsId: '7', sharer: '12' }],
+    ['recommender code', 'a&12&88', { type: 6, sharer: '12', recommender: '88' }],
+    ['recommender code without recommender', 'a&12', { type: 6, sharer: '12', recommender: '' }],
+    ['invitation code', '12', { type: 2, sharer: '12' }],
+    ['live code', '30&12', { type: 4, liveId: '30', sharer: '12' }],
+    ['video code', '3&12&x', { type: 3, videoId: '3', sharer: '12' }],
+    ['store code', '9&x&12&y', { type: 5, storeId: '9', sharer: '12' }],
+    ['five fields', '2&3&4&5&6', { type: 5, storeId: '' }],
+    ['an encoded scene', '1%2612%267', { type: 1, goodsId: '7', sharer: '12' }],
+  ])('scene: %s', (_l, scene, expected) => {
+    // five fields leave the query's type: store 5 here, with nothing read
+    expect(readShareLanding({ type: '5', scene })).toEqual({ ...none, ...expected });
+  });
+
+  it('a scene wins over the query type', () => {
+    expect(readShareLanding({ type: '5', store_id: '9', user_id: '3', scene: '12' })).toEqual({
+      ...none,
+      type: 2,
+      storeId: '9',
+      sharer: '12',
+    });
   });
 });

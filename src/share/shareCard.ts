@@ -148,13 +148,24 @@ export function buildShareCard(spec: ShareSpec, ctx: ShareContext): ShareCard {
   };
 }
 
-/** What the share landing page reads of a share path's query. */
-export type ShareLanding =
-  | { kind: 'goods'; type: 1; goodsId: string; sharer: string | undefined }
-  | { kind: 'invitation'; type: 2; sharer: string | undefined }
-  | { kind: 'store'; type: 5; storeId: string; sharer: string | undefined }
-  | { kind: 'post'; type: 9; informationId: string; sharer: string | undefined }
-  | { kind: 'other'; type: number | undefined; sharer: undefined };
+/**
+ * What the share landing page reads of its query: the type that picks the route, the ids it
+ * needs, and the sharer to keep (undefined: `share_uid` stays as it was). `recommender` is set
+ * only by a recommender code.
+ */
+export interface ShareLanding {
+  type: number | undefined;
+  goodsId: string;
+  /** The goods link's sharer, handed on to goods details ("" for a scene). */
+  shareId: string;
+  videoId: string;
+  liveId: string;
+  storeId: string;
+  supplyId: string;
+  informationId: string;
+  sharer: string | undefined;
+  recommender?: string;
+}
 
 /** A sharer id that names a user: missing, empty and the signed-out "-1" name nobody. */
 function realSharer(v: string | undefined): string | undefined {
@@ -162,29 +173,79 @@ function realSharer(v: string | undefined): string | undefined {
   return s === '' || s === '-1' || s === 'undefined' || s === 'null' ? undefined : s;
 }
 
-/** Reads a landing query (values already decoded by the frame). */
-export function readShareLanding(query: Query): ShareLanding {
-  const raw = (query.type ?? '').trim();
-  const type = raw === '' ? undefined : Number(raw);
-  switch (type) {
-    case ShareType.goods:
-      return { kind: 'goods', type, goodsId: query.goods_id ?? '', sharer: realSharer(query.share_id) };
-    case ShareType.invitation:
-      return { kind: 'invitation', type, sharer: realSharer(query.user_id) };
-    case ShareType.store:
-      return { kind: 'store', type, storeId: query.store_id ?? '', sharer: realSharer(query.user_id) };
-    case ShareType.post:
-      return {
-        kind: 'post',
-        type,
-        informationId: query.information_id ?? '',
-        sharer: realSharer(query.share_id),
-      };
-    default:
-      return {
-        kind: 'other',
-        type: type === undefined || Number.isNaN(type) ? undefined : type,
-        sharer: undefined,
-      };
+function typeOf(raw: string | undefined): number | undefined {
+  const t = (raw ?? '').trim();
+  if (t === '') return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function sceneFields(scene: string): string[] {
+  let text = scene;
+  try {
+    text = decodeURIComponent(scene);
+  } catch {
+    // already decoded, with a "%" of its own
   }
+  return text.split('&');
+}
+
+/** Reads a landing query (values already decoded by the frame): the type table, then a scene. */
+export function readShareLanding(query: Query): ShareLanding {
+  const q = (k: string) => query[k] ?? '';
+  const type = typeOf(query.type);
+  const out: ShareLanding = {
+    type,
+    goodsId: '',
+    shareId: '',
+    videoId: '',
+    liveId: '',
+    storeId: '',
+    supplyId: '',
+    informationId: '',
+    sharer: undefined,
+  };
+  switch (type) {
+    case 1:
+      Object.assign(out, { goodsId: q('goods_id'), shareId: q('share_id'), sharer: realSharer(query.share_id) });
+      break;
+    case 2:
+      out.sharer = realSharer(query.user_id);
+      break;
+    case 3:
+      Object.assign(out, { videoId: q('id'), sharer: realSharer(query.user_id) });
+      break;
+    case 4:
+    case 7:
+      Object.assign(out, { liveId: q('id'), sharer: realSharer(query.user_id) });
+      break;
+    case 5:
+      Object.assign(out, { storeId: q('store_id'), sharer: realSharer(query.user_id) });
+      break;
+    case 8:
+      Object.assign(out, { supplyId: q('supply_id'), sharer: realSharer(query.user_id) });
+      break;
+    case 9:
+      Object.assign(out, { informationId: q('information_id'), sharer: realSharer(query.share_id) });
+      break;
+  }
+  if (query.scene !== undefined && query.scene !== '') {
+    const f = sceneFields(query.scene);
+    const first = f[0].trim();
+    if (first !== '' && Number(first) === 1) {
+      Object.assign(out, { type: 1, goodsId: f[2] ?? '', shareId: '', sharer: realSharer(f[1]) });
+    } else if (first === 'a') {
+      Object.assign(out, { type: 6, sharer: realSharer(f[1]), recommender: f[2] ?? '' });
+    } else if (f.length === 1) {
+      Object.assign(out, { type: 2, sharer: realSharer(f[0]) });
+    } else if (f.length === 2) {
+      Object.assign(out, { type: 4, liveId: f[0], sharer: realSharer(f[1]) });
+    } else if (f.length === 3) {
+      Object.assign(out, { type: 3, videoId: f[0], sharer: realSharer(f[1]) });
+    } else if (f.length === 4) {
+      Object.assign(out, { type: 5, storeId: f[0], sharer: realSharer(f[2]) });
+    }
+  }
+  if (!out.liveId) out.liveId = q('live_id');
+  return out;
 }

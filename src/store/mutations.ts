@@ -41,6 +41,7 @@ export const rootMutations = {
   ispaging: (s: RootState, v: boolean) => void (s.paging = v),
   isstore_user_id: (s: RootState, v: string) => void (s.store_user_id = v),
   isvideo_src: (s: RootState, v: string) => void (s.video_src = v),
+  isrecommender: (s: RootState, v: string) => void (s.recommender = v),
 };
 
 export const userMutations = {

@@ -26,6 +26,8 @@ export interface RootState {
   paging: boolean;
   store_user_id: string;
   video_src: string;
+  /** The recommender of an "a" scene of a mini-program code. */
+  recommender: string;
 }
 
 export interface UserState {
@@ -125,6 +127,7 @@ export function initialRootState(): RootState {
     paging: false,
     store_user_id: '',
     video_src: '',
+    recommender: '',
   };
 }
 
