@@ -114,7 +114,8 @@ test('enters the waybill of the agreed return and complains about the refused on
   await agreed.locator('[data-test="label"]', { hasText: '待商家收货' }).waitFor();
 
   // the refused return: a complaint, then "投诉中"
-  const refused = byTest(page, 'record').filter({ hasText: '液态硅胶手机壳' });
+  // the merchant refused a second return of the same goods: complain about the first shown
+  const refused = byTest(page, 'record').filter({ hasText: '液态硅胶手机壳' }).first();
   await refused.locator('[data-test="action"]', { hasText: '申请投诉' }).click();
   await onPage(page, 'pagesA/personal/complaintdetails/index');
   await byTest(page, 'subject').getByText('商家拒绝退货').waitFor();

@@ -21,20 +21,19 @@ test('opens pages, goes back with the browser, reloads the top page, keeps the a
   await page.waitForFunction(() => location.hash.includes('pages/home/index/index'));
   assert.equal(await page.title(), '首页');
 
-  await page.evaluate(() => (window as any).__corvane.open('/pagesA/web_view/test?type=order_nopay'));
-  await page.waitForFunction(() => document.title === '测试页');
-  assert.equal(await topPath(page), 'pagesA/web_view/test');
-  await page.locator('.frame-page:visible').getByText('页面建设中').waitFor();
-  assert.ok(page.url().includes('?code=WXCODE&state=STATE#/pagesA/web_view/test?type=order_nopay'));
+  await page.evaluate(() => (window as any).__corvane.open('/pagesA/personal/about/index?type=order_nopay'));
+  await page.waitForFunction(() => document.title === '关于我们');
+  assert.equal(await topPath(page), 'pagesA/personal/about/index');
+  assert.ok(page.url().includes('?code=WXCODE&state=STATE#/pagesA/personal/about/index?type=order_nopay'));
 
   await page.evaluate(() => (window as any).__corvane.open('/pagesA/login/index'));
   await page.waitForFunction(() => document.title === '登录');
   await page.goBack();
-  await page.waitForFunction(() => document.title === '测试页');
+  await page.waitForFunction(() => document.title === '关于我们');
 
   await page.reload();
-  await page.waitForFunction(() => document.title === '测试页');
-  assert.equal(await topPath(page), 'pagesA/web_view/test');
+  await page.waitForFunction(() => document.title === '关于我们');
+  assert.equal(await topPath(page), 'pagesA/personal/about/index');
 
   // Nothing below after the reload: the back arrow leads home.
   await page.locator('.frame-page:visible button[aria-label="返回"]').first().click();

@@ -109,7 +109,11 @@ test('one return agreed with a picked address, the other refused; the returned p
   assert.equal(agreed.fields.self_address, '陈小柜 13800000012 华强北路1002号 赛格广场3楼');
 
   // the mouse: refused, with an address as well
-  const mouse = byTest(m, 'row').filter({ hasText: '无线静音鼠标' });
+  // the buyer's other mouse return (already agreed) stands in the list too: take the applied one
+  const mouse = byTest(m, 'row')
+    .filter({ hasText: '无线静音鼠标' })
+    .filter({ has: m.locator('[data-test="state"]', { hasText: '已申请退货' }) });
+  const mouseId = await mouse.getAttribute('data-id');
   await mouse.locator('[data-action="detail"]').click();
   await onPage(m, 'pagesB/business/order/refundDetail');
   await byTest(m, 'address').click();
@@ -119,7 +123,10 @@ test('one return agreed with a picked address, the other refused; the returned p
   await top(m).locator('[data-action="refuse"]').click();
   await toast(m, '审核成功');
   await onPage(m, 'pagesB/business/order/refund');
-  await mouse.locator('[data-test="state"]').getByText('审核被拒绝').waitFor();
+  await top(m)
+    .locator(`[data-test="row"][data-id="${mouseId}"] [data-test="state"]`)
+    .getByText('审核被拒绝')
+    .waitFor();
 
   // the earphones the buyer sent back: tracking, then the receipt
   const sentBack = byTest(m, 'row').filter({ has: m.locator('[data-action="tracking"]') });
