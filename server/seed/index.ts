@@ -26,6 +26,7 @@ import {
   storeExpress,
 } from './merchantOrders';
 import { afterSalesOrders, complaintSubjects, returnLogs, trackings } from './afterSales';
+import { addMerchantGoods } from './merchantGoods';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -81,5 +82,6 @@ export function buildSeed(copies = 1): Seed {
     // last: its pictures take ids after all the others
     member: memberSeed(pics, userList, plain),
   };
+  addMerchantGoods(seed, pics);
   return seed;
 }

@@ -209,6 +209,8 @@ export interface CouponHolding {
   coupon_id: number;
   status: number;
   addTime: string;
+  /** The consumption code a free experience coupon is written off with. */
+  check_code?: string;
 }
 
 export interface EvaluationRecord {
