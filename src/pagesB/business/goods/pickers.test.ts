@@ -63,7 +63,7 @@ describe('the platform class picker', () => {
     const { h, editor } = await open();
     await tapAll(h, '[data-test="top"]', ['手机通讯']);
     await tapAll(h, '[data-test="sub"]', ['手机', '手机']);
-    expect(h.find('[data-test="confirm"]').classes()).toContain('is-empty');
+    expect(h.find('[data-test="confirm"]').classes()).toContain('is-off');
     await h.find('[data-test="confirm"]').trigger('click');
     await h.settle();
     expect(h.toasts().at(-1)).toBe('未选择商家分类');
@@ -128,7 +128,7 @@ describe('the store class picker', () => {
     expect(h.findAll('[data-test="sub"]')).toHaveLength(2);
     expect(h.find('.is-on').exists()).toBe(false);
     await tapAll(h, '[data-test="top"]', ['B', 'B']);
-    expect(h.find('.store-classes__bar').classes()).toContain('is-empty');
+    expect(h.find('[data-test="bar"]').classes()).toContain('is-empty');
     await h.find('[data-test="confirm"]').trigger('click');
     await h.settle();
     expect(editor.storeCalssify).toEqual({ id: '', name: '' });
