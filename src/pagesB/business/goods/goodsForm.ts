@@ -2,8 +2,8 @@
 // the request it sends, and the detail images as HTML both ways. Detail images are read from
 // the `src` of every <img> of the stored HTML (an inert parse, never by splitting at quotes),
 // and written back as attribute-escaped http(s) addresses.
-import { pictureUrl, type Accessory } from '@/api';
-import { safeImageUrl } from '@/components/richText/sanitize';
+import { joinUrl, pictureUrl, type Accessory } from '@/api';
+import { config } from '@/config';
 import { centsOrNaN } from '@/utils/money';
 
 export type Id = string | number;
@@ -153,8 +153,11 @@ function inert(html: string): Document {
 
 /** The address a stored `src` stands for: http(s), relative ones on the image host. */
 function storedAddress(src: string | null): string | undefined {
-  const safe = src === null ? undefined : safeImageUrl(src);
-  return safe ? webAddress(safe) : undefined;
+  const s = (src ?? '').replace(/[\t\n\r]/g, '').trim();
+  if (!s) return undefined;
+  // a scheme of its own, or protocol-relative: as it stands, if it is http(s)
+  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || /^[/\\]{2}/.test(s)) return webAddress(s);
+  return webAddress(joinUrl(config.imageHost, s));
 }
 
 /** The detail images of a stored HTML: the `src` of each picture, in order. */
