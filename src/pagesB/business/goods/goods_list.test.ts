@@ -79,7 +79,7 @@ describe('the goods list', () => {
     expect(h.server.last('goods_list')!.body).toEqual({ status: '-6', currentPage: 1, goods_name: '' });
     expect(cards(h)[0].find('[data-test="line"]').text()).toBe('主图违规');
     expect(buttons(h)).toEqual(['重新编辑', '查看']);
-    await h.find('[data-test="search"]').setValue('耳机');
+    await h.find('.search-box input').setValue('耳机');
     await h.find('form').trigger('submit');
     await h.settle();
     expect(h.server.last('goods_list')!.body).toEqual({ status: '-6', currentPage: 1, goods_name: '耳机' });
