@@ -27,6 +27,7 @@ import { ImHub } from './im';
 import { UploadStore } from './uploadStore';
 import { checkImSignature } from './auth';
 import { formatTime, HOUR_MS } from './time';
+import { datedCoupon } from './seed/merchantGoods';
 
 export interface SmsRecord {
   mobile: string;
@@ -169,7 +170,7 @@ export function createState(opts: StateOptions): DemoState {
     storeClasses: copy.storeClasses,
     categories: copy.categories,
     goods: new Map(copy.goods.map((g) => [g.id, g])),
-    coupons: new Map(copy.coupons.map((c) => [c.id, c])),
+    coupons: new Map(copy.coupons.map((c) => [c.id, datedCoupon(c, startedAt)])),
     couponHoldings: copy.couponHoldings,
     evaluations: copy.evaluations,
     addresses: copy.addresses,

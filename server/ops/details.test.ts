@@ -32,6 +32,10 @@ describe('goods details operations', () => {
     expect(d.coupons.map((c: { id: number; possessCoupon: boolean }) => [c.id, c.possessCoupon])).toEqual([
       [3, false],
       [4, true],
+      // the merchant's coupons about to start, expired, and the free one the buyer holds
+      [40, false],
+      [41, false],
+      [42, true],
     ]);
     expect(d.enoughreduce).toMatchObject({ ertitle: '满500减50' });
     expect(d.CombinPlans[0].goods_list.map((g: { id: number }) => g.id)).toEqual([20001, 20003, 20010]);

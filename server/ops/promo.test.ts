@@ -261,7 +261,9 @@ describe('offline orders and same-city coupons', () => {
 
   it('checks the city, claims a free coupon with a code only its holder reads', async () => {
     const at = { lat: 22.5429, lng: 114.0565 };
-    const list = (await call('goods_coupon_list', { currentPage: 1, ...at, order_id: 5 })).data.coupons;
+    const pageOf = async (n: number) =>
+      (await call('goods_coupon_list', { currentPage: n, ...at, order_id: 5 })).data.coupons as any[];
+    const list = [...(await pageOf(1)), ...(await pageOf(2))];
     const byName = (n: string) => list.find((c: any) => c.coupon_name === n);
     expect(byName('开业满30减5').store_id).toBe('');
     expect(byName('草莓试吃装')).toMatchObject({ possessCoupon: true, mc_id: 16 });

@@ -36,7 +36,7 @@ describe('signing in', () => {
       order_noship: '2',
       order_notake: '3',
       noevaluate: 6,
-      couponInfos: 4,
+      couponInfos: 5,
       store_status: 0,
     });
     expect((await center((await s.login('13800000002')).toString())).body.data.store_status).toBe(15);
@@ -159,7 +159,8 @@ describe('the shell at start', () => {
       const home = (await bench.get('api-tovrin-home/index/v3')).body.recommend_list;
       expect(home.rowCount).toBe(800);
       expect(home.pages).toBeGreaterThanOrEqual(50);
-      expect(new Set(bench.app.state.goods.keys()).size).toBe(800);
+      // and the demo merchant's three goods off sale, once
+      expect(new Set(bench.app.state.goods.keys()).size).toBe(803);
       const last = (await bench.post('api-tovrin-home/index/v3_date', { currentPage: home.pages })).body
         .recommend_list.result;
       expect(last.length).toBeGreaterThan(0);

@@ -35,6 +35,10 @@ describe('store home', () => {
     expect(r.data.couponlist.map((c: any) => [c.id, c.possessCoupon])).toEqual([
       [3, false],
       [4, true],
+      // the merchant's coupons about to start, expired, and the free one the buyer holds
+      [40, false],
+      [41, false],
+      [42, true],
     ]);
     // the store has exactly twelve goods: a full first page, then an empty one
     expect(r.data.goodsList.result).toHaveLength(12);

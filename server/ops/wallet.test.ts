@@ -202,7 +202,7 @@ describe('favourites, footprints and coupons', () => {
     const list = async (status: string) =>
       (await call('coupon_list', { status, currentPage: 1, pageSize: 12 })).data.list;
     const toUse = await list('0');
-    expect(toUse.find((c: any) => c.check_code)).toMatchObject({ coupon_id: 2, store_id: 1 });
+    expect(toUse.find((c: any) => c.check_code && c.coupon_id === 2)).toMatchObject({ coupon_id: 2, store_id: 1 });
     expect(toUse.find((c: any) => c.store_id === '')).toMatchObject({ coupon: { coupon_amount: 5 } });
     expect((await list('1')).length).toBeGreaterThan(0);
     expect((await list('-1')).length).toBeGreaterThan(0);

@@ -34,6 +34,7 @@ import { merchantAfterSalesSeed } from './merchantAfterSales';
 import { consoleFavorites, consoleFootprints } from './merchantConsole';
 import { nearby } from './nearby';
 import { socialNotices, socialSeed, staffUsers } from './social';
+import { addMerchantGoods } from './merchantGoods';
 import type { Seed } from './types';
 
 export { DEMO_ACCOUNTS } from './shops';
@@ -102,5 +103,6 @@ export function buildSeed(copies = 1): Seed {
   // after the others, so their picture ids stay as they were
   seed.social = socialSeed(pics);
   seed.users.push(...staffUsers(pics));
+  addMerchantGoods(seed, pics);
   return seed;
 }

@@ -2,7 +2,7 @@
 // lists send no page size). One page request is in flight at a time; `restart` begins a new
 // generation and the replies of an older one are dropped. A page that could not be had says so
 // (the reply's message, or the network notice) and leaves `failed` set for a retry.
-import { reactive } from 'vue';
+import { reactive, toRefs, type Ref } from 'vue';
 import { isOk, type ApiReply } from '@/api';
 import { networkNotice } from '@/frame/ui';
 import { $msg } from '@/utils';
@@ -92,4 +92,39 @@ export function useCountedList<T = Record<string, any>>(opts: CountedListOptions
   }
 
   return { state, loadPage, reset, restart, remove };
+}
+
+/** The list's fields as refs, for pages that bind them directly. */
+export interface CountedRows<T> {
+  rows: Ref<T[]>;
+  /** The page to ask for next, from 1. */
+  currentPage: Ref<number>;
+  /** More rows may come. */
+  isOK: Ref<boolean>;
+  /** The last page could not be had. */
+  failed: Ref<boolean>;
+  loadPage(): Promise<void>;
+  /** Empties the rows and loads page 1 anew. */
+  reload(): Promise<void>;
+}
+
+/** The same list over replies of `data.result` and `data.rowCount`, with its fields as refs. */
+export function useCountedRows<T>(
+  fetchPage: (currentPage: number) => Promise<ApiReply>,
+  shape: (row: Record<string, any>) => T = (row) => row as T,
+): CountedRows<T> {
+  const list = useCountedList<T>({
+    fetch: fetchPage,
+    read: (data) => ({ rows: data.result, total: data.rowCount }),
+    prepare: shape,
+  });
+  const fields = toRefs(list.state);
+  return {
+    rows: fields.list as Ref<T[]>,
+    currentPage: fields.currentPage,
+    isOK: fields.isOK,
+    failed: fields.failed,
+    loadPage: async () => void (await list.loadPage()),
+    reload: async () => void (await list.restart()),
+  };
 }

@@ -140,7 +140,7 @@ const rows: ReadonlyArray<readonly [string, string, number]> = [
   ['pagesB/business/order/reviseCost', '调整费用', 8],
   ['pagesB/business/order/modify_address', '修改地址', 8],
   ['pagesB/business/order/deilverGoods', '确认发货', 8],
-  ['pagesB/business/goods/index', '确认发货', 7],
+  ['pagesB/business/goods/index', '商品', 7],
   ['pagesB/business/goods/goods_list', '出售商品', 7],
   ['pagesB/business/goods/add_goods', '发布商品', 7],
   ['pagesB/business/goods/edit_goods', '编辑商品', 7],
