@@ -167,9 +167,10 @@ test('sign in for today, remove a favourite and a footprint day, list the coupon
   // coupons of each state
   await go(page, 'pagesA/personal/coupon/index');
   const cards = byTest(page, 'coupon');
-  await cards.nth(3).waitFor();
-  assert.equal(await cards.count(), 4);
-  assert.equal(await top(page).locator('[data-test="coupon"][data-kind="free"]').count(), 1);
+  // the wallet's, the promotions' and the merchant's free-experience coupon
+  await cards.nth(4).waitFor();
+  assert.equal(await cards.count(), 5);
+  assert.equal(await top(page).locator('[data-test="coupon"][data-kind="free"]').count(), 2);
   await top(page).getByRole('tab', { name: '已使用优惠券' }).click();
   await waitUntil(
     () => cards.count(),
