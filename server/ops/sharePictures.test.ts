@@ -37,14 +37,20 @@ describe('share posters', () => {
     expect(p.text).not.toMatch(/<script|javascript:|href="http/i);
   });
 
-  it('a visitor shares as -1; a goods that is not on sale and the other kinds are refused', async () => {
+  it('a visitor shares as -1; a goods not on sale, an unknown video or room, a room not live are refused', async () => {
     expect((await call('sharePicture', { id: 20001 })).data.url).toMatch(
       /\/sourc\/poster\/goods-20001--1\.svg$/,
     );
     expect((await call('sharePicture', { id: 999999 })).code).not.toBe('10000');
-    expect((await call('shareVideoPicture', { id: 1 })).code).not.toBe('10000');
+    expect((await call('shareVideoPicture', { id: 1 })).data.url).toMatch(
+      /\/sourc\/poster\/video-1--1\.svg$/,
+    );
+    expect((await call('shareVideoPicture', { id: 99 })).code).not.toBe('10000');
     expect((await call('shareLivePicture', { id: 1, type: 0 })).message).toBe('开播后才能生成海报');
-    expect((await call('shareLivePicture', { id: 1, type: 1 })).code).not.toBe('10000');
+    expect((await call('shareLivePicture', { id: 1, type: 1 })).data.url).toMatch(
+      /\/sourc\/poster\/live-1--1\.svg$/,
+    );
+    expect((await call('shareLivePicture', { id: 4, type: 1 })).message).toBe('直播间不存在');
   });
 });
 

@@ -1,12 +1,25 @@
-// Share posters of the share panel: a goods poster drawn from the goods record, with a QR code
-// of the goods page in the app and the signed-in user as the sharer. There are no videos or live
-// rooms on this platform yet, so their posters are refused as not found.
+// Share posters of the share panel: a goods, a video or a live room drawn from its record, with a
+// QR code of its page in the app (goods details, or the share landing for a video or a live room)
+// and the signed-in user as the sharer.
 import { drawPoster, keepPoster } from '../posters';
 import { ok, Refusal, type Ctx, type Ops } from './kit';
 
 const DETAILS_ROUTE = 'pages/home/details/index';
 
 const yuanText = (n: number) => `￥${(Math.round(n * 100) / 100).toFixed(2)}`;
+
+const LANDING_ROUTE = 'pagesA/live/Room/index';
+
+/** The share landing's address of a video (type 3) or a live room (type 4). */
+function landingLink(ctx: Ctx, type: 3 | 4, id: number, sharer: string): string {
+  const q = new URLSearchParams({ id: String(id), user_id: sharer, type: String(type) });
+  return `${ctx.origin}/#/${LANDING_ROUTE}?${q}`;
+}
+
+function sharerOf(ctx: Ctx) {
+  const me = ctx.viewer();
+  return { me, sharer: me ? String(me.id) : '-1' };
+}
 
 /** The app's own address of a goods page, shared by `sharer` ("-1" for a visitor). */
 function goodsLink(ctx: Ctx, goodsId: number, sharer: string): string {
@@ -33,11 +46,32 @@ export const ops: Ops = {
     // a full address on the image host, as the platform answers it
     return ok({ url: `${ctx.origin}/sourc/${keepPoster(ctx.state, `goods-${goods.id}-${sharer}`, svg)}` });
   },
-  shareVideoPicture() {
-    throw new Refusal('视频不存在');
+  shareVideoPicture(ctx) {
+    const video = ctx.state.seed.social.videos.find((v) => v.id === ctx.num('id', NaN));
+    if (!video) throw new Refusal('视频不存在');
+    const { me, sharer } = sharerOf(ctx);
+    const svg = drawPoster(ctx.state, {
+      title: video.title,
+      note: '视频',
+      picture: video.cover,
+      link: landingLink(ctx, 3, video.id, sharer),
+      sharer: me?.nickName || undefined,
+      brand: 'Corvane',
+    });
+    return ok({ url: `${ctx.origin}/sourc/${keepPoster(ctx.state, `video-${video.id}-${sharer}`, svg)}` });
   },
   shareLivePicture(ctx) {
     if (ctx.num('type', 0) === 0) throw new Refusal('开播后才能生成海报');
-    throw new Refusal('直播间不存在');
+    const live = ctx.state.seed.social.lives.find((l) => l.id === ctx.num('id', NaN));
+    if (!live || live.ended) throw new Refusal('直播间不存在');
+    const { me, sharer } = sharerOf(ctx);
+    const svg = drawPoster(ctx.state, {
+      title: live.title,
+      note: '直播间',
+      link: landingLink(ctx, 4, live.id, sharer),
+      sharer: me?.nickName || undefined,
+      brand: 'Corvane',
+    });
+    return ok({ url: `${ctx.origin}/sourc/${keepPoster(ctx.state, `live-${live.id}-${sharer}`, svg)}` });
   },
 };
