@@ -21,7 +21,7 @@ async function toast(page: Page, text: string) {
   await page.locator('.van-toast', { hasText: text }).first().waitFor();
 }
 
-const ordersTab = (page: Page, key: string) => top(page).locator(`.tab-row__tab[data-tab="${key}"]`);
+const ordersTab = (page: Page, key: string) => top(page).locator(`.state-tabs__tab[data-tab="${key}"]`);
 
 test('the points road: range, exchange two, pick an address, pay the cash part, ship, track, receive, log', async () => {
   const { page } = await demo.open('#/pagesA/integral/index', { signIn: 'buyer' });

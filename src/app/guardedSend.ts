@@ -1,48 +1,27 @@
-// Sending one request for a button: the loading indicator covers the page until the reply and
-// hides on every outcome, a refusal shows the server's text, a transport failure the network
-// notice, and the button cannot fire again while its request is pending.
-import { isOk, type ApiReply } from '@/api';
-import { NETWORK_NOTICE, hideLoading, showLoading, toast } from '@/frame/ui';
+// Sending one request for a button, in the title-first form the sign-in and account pages use:
+// the loading indicator covers the page until the reply and hides on every outcome, a refusal
+// shows the server's text, a transport failure the network notice (src/app/send.ts does the
+// sending), and the button cannot fire again while its request is pending.
+import type { ApiReply } from '@/api';
+import { $msg } from '@/utils';
+import { sendAccepted as send, sendReply } from './send';
 
 /** A short notice with the server's text; a reply without one shows nothing. */
 export function replyNotice(reply: ApiReply): void {
-  const text = reply?.message;
-  if (text !== undefined && text !== null && text !== '') toast(String(text));
+  $msg(reply?.message);
 }
 
-/**
- * Sends one request under the loading indicator, which covers the page until the reply. A
- * transport failure hides it, shows the network notice and gives undefined.
- */
-export async function sendWithLoading(
+/** Sends one request under the loading indicator; undefined when it did not reach the server. */
+export function sendWithLoading(
   title: string,
-  send: () => Promise<ApiReply>,
+  request: () => Promise<ApiReply>,
 ): Promise<ApiReply | undefined> {
-  showLoading({ title, mask: true });
-  try {
-    const reply = await send();
-    hideLoading();
-    return reply;
-  } catch (e) {
-    console.warn('[send] request failed', e);
-    hideLoading();
-    toast(NETWORK_NOTICE);
-    return undefined;
-  }
+  return sendReply(request, { loading: title });
 }
 
 /** As `sendWithLoading`, giving only an accepted reply; a refusal shows the server's text. */
-export async function sendAccepted(
-  title: string,
-  send: () => Promise<ApiReply>,
-): Promise<ApiReply | undefined> {
-  const reply = await sendWithLoading(title, send);
-  if (!reply) return undefined;
-  if (!isOk(reply)) {
-    replyNotice(reply);
-    return undefined;
-  }
-  return reply;
+export function sendAccepted(title: string, request: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
+  return send(request, { loading: title });
 }
 
 /** A button's action that cannot start again while it runs (or after its road succeeded). */

@@ -16,9 +16,10 @@ export interface SendOptions {
   onNetworkFailure?: () => void;
 }
 
-export async function sendAccepted(
+/** The request alone: gives its reply, accepted or not; undefined when it did not reach the server. */
+export async function sendReply(
   send: () => Promise<ApiReply>,
-  opts: SendOptions = {},
+  opts: Omit<SendOptions, 'refusedText'> = {},
 ): Promise<ApiReply | undefined> {
   if (opts.loading) showLoading({ title: opts.loading, mask: opts.mask !== false });
   let reply: ApiReply;
@@ -32,6 +33,15 @@ export async function sendAccepted(
     return undefined;
   }
   if (opts.loading) hideLoading();
+  return reply;
+}
+
+export async function sendAccepted(
+  send: () => Promise<ApiReply>,
+  opts: SendOptions = {},
+): Promise<ApiReply | undefined> {
+  const reply = await sendReply(send, opts);
+  if (!reply) return undefined;
   if (!isOk(reply)) {
     $msg(reply.message || opts.refusedText);
     return undefined;

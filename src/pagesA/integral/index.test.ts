@@ -249,7 +249,7 @@ describe('mall: orders tab', () => {
     ['已完成', 40],
   ])('the tab "%s" asks for state %s', async (label, status) => {
     const h = await openMall('?current_bot=1', [], ALL);
-    const btn = h.findAll('.tab-row__tab').find((b) => b.text() === label)!;
+    const btn = h.findAll('.state-tabs__tab').find((b) => b.text() === label)!;
     await btn.trigger('click');
     await h.settle();
     expect(h.server.last('integral_order_list')!.body).toEqual({ igo_status: status, currentPage: 1 });
@@ -279,10 +279,10 @@ describe('mall: orders tab', () => {
   it('drops the page of another tab that arrives late', async () => {
     const h = await openMall('?current_bot=1', [], []);
     const held = h.server.hold('integral_order_list');
-    await h.findAll('.tab-row__tab')[1].trigger('click');
+    await h.findAll('.state-tabs__tab')[1].trigger('click');
     await h.settle();
     h.server.on('integral_order_list', orderPage([pointsOrder(3, 30)]));
-    await h.findAll('.tab-row__tab')[3].trigger('click');
+    await h.findAll('.state-tabs__tab')[3].trigger('click');
     await h.settle();
     held.release(orderPage([pointsOrder(1, 0)]));
     await h.settle();
