@@ -1,0 +1,315 @@
+// The demo server against hostile requests, straight over HTTP: tokens it did not sign or
+// that ran out, one user's ids in another user's requests, bodies that are broken, of the
+// wrong kind, too large or too deep, paths that try to leave their folders, uploads that carry
+// active content, and a burst of concurrent reads and cart writes.
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { issueToken } from '../server/auth';
+import { startServer, type DemoServer } from './harness';
+import { caller, isOk, rawGet, rawRequest, signInByCode, type Caller, type Reply } from './sweep/serverHttp';
+import { FOREIGN_CASES, SEED, type World } from './sweep/serverCases';
+import { record } from './sweep/serverRecord';
+
+const FILE = 'sweepServer';
+// tokens of this server are signed with a key the test knows, so it can make expired ones
+const SECRET = 'sweep-server-test-key';
+
+let server: DemoServer;
+let call: Caller;
+let world: World;
+
+/** Refused: an envelope whose code is not success, or an empty bare reply. */
+function refused(r: Reply): boolean {
+  if (r.code !== undefined) return String(r.code) !== '10000';
+  return Object.keys(r).length === 0;
+}
+
+async function setUp(): Promise<World> {
+  const buyer = (await server.signIn('buyer')).token;
+  const merchant = (await server.signIn('merchant')).token;
+  const rival = await signInByCode(server, '13800000003');
+  const added = await call('add_goods_cart', { id: 10002, count: 1, gsp: '' }, buyer);
+  assert.ok(isOk(added) && added.data.cart_id, `cart line: ${JSON.stringify(added)}`);
+  const favorites = (await call('favorite', {}, buyer)).data.result.map((f: { id: number }) => f.id);
+  const points = (await call('integral_order_list', {}, buyer)).data.result;
+  const bills: number[] = [];
+  for (const status of ['not', 'ok', 'underway', 'already'])
+    bills.push(...(await call('payofflog_list', { status }, merchant)).data.result.map((b: { id: number }) => b.id));
+  const refunds = (await call('refund_apply_form', {}, merchant)).data.list;
+  assert.ok(favorites.length && points.length && bills.length && refunds.length, 'the owners have records');
+  return {
+    call,
+    buyer,
+    merchant,
+    rival,
+    cartLine: added.data.cart_id,
+    ids: {
+      favorites: favorites.join(','),
+      pointsOrder: points[0].id,
+      bills: bills.join(','),
+      refundApply: refunds[0].apply_from_id,
+    },
+  };
+}
+
+before(async () => {
+  process.env.CORVANE_TOKEN_SECRET = SECRET;
+  server = await startServer();
+  delete process.env.CORVANE_TOKEN_SECRET;
+  call = caller(server.url);
+});
+after(async () => {
+  await server?.stop();
+});
+
+describe('tokens', () => {
+  beforeEach(async () => {
+    await server.control.reset();
+    world = await setUp();
+  });
+
+  test('a forged or expired token reads and changes nothing', async () => {
+    const claims = (uid: number, iat: number) =>
+      Buffer.from(JSON.stringify({ uid, iat })).toString('base64url');
+    const now = Math.floor(Date.now() / 1000);
+    const [v, , sig] = world.buyer.split('.');
+    const tokens: [string, string][] = [
+      ['garbage', 'not-a-token'],
+      ['signed with another key', issueToken('another-key', 1001, Date.now())],
+      ['the buyer signature on the merchant claims', `${v}.${claims(1002, now)}.${sig}`],
+      ['no signature', `${v}.${claims(1001, now)}.`],
+      ['expired a day ago', issueToken(SECRET, 1001, Date.now() - 31 * 24 * 3600 * 1000)],
+      ['issued in the future', issueToken(SECRET, 1001, Date.now() + 3600 * 1000)],
+      ['a user who does not exist', issueToken(SECRET, 999999, Date.now())],
+      ['over long', `v1.${'a'.repeat(4000)}.b`],
+    ];
+    // reads of the buyer's own records, and writes to them
+    const tries: [string, Record<string, unknown>][] = [
+      ['getOrderList', {}],
+      ['address', {}],
+      ['goods_cart1_new', {}],
+      ['usercard_list', {}],
+      ['coupon_list', {}],
+      ['address_del', { id: SEED.buyerAddress }],
+      ['order_cancel_save', { id: SEED.unpaid, state_info: '不想要了' }],
+      ['remove_goods_cart', { ids: String(world.cartLine) }],
+      ['store_center', {}],
+    ];
+    const before = await Promise.all(['address', 'goods_cart1_new', 'getOrderList'].map((n) => call(n, {}, world.buyer)));
+    let held = 0;
+    const failed: string[] = [];
+    for (const [what, token] of tokens)
+      for (const [op, fields] of tries) {
+        const r = await call(op, fields, token);
+        if (String(r.code) === '40100') held++;
+        else failed.push(`${what} ${op}: ${r.code} ${r.message}`);
+      }
+    const later = await Promise.all(['address', 'goods_cart1_new', 'getOrderList'].map((n) => call(n, {}, world.buyer)));
+    record(FILE, 'server:tokens', 'server', tokens.length * tries.length, held, failed);
+    assert.deepEqual(failed, []);
+    assert.deepEqual(later, before);
+  });
+
+  test("another user's token reads that user's records only", async () => {
+    const mine = await call('getOrderList', { pageSize: 100 }, world.merchant);
+    const theirs = await call('getOrderList', { pageSize: 100 }, world.buyer);
+    assert.ok(theirs.data.rowCount > 0);
+    const buyerIds = new Set(theirs.data.result.map((o: { id: number }) => o.id));
+    const leaked = mine.data.result.filter((o: { id: number }) => buyerIds.has(o.id));
+    const cart = await call('goods_cart1_new', {}, world.merchant);
+    const ok = leaked.length === 0 && !JSON.stringify(cart).includes(`"id":${world.cartLine},`);
+    record(FILE, 'server:tokens', 'server', 2, ok ? 2 : 0);
+    assert.equal(leaked.length, 0);
+    assert.ok(ok, 'the merchant sees no line of the buyer cart');
+  });
+});
+
+describe("another user's ids", () => {
+  before(async () => {
+    await server.control.reset();
+    world = await setUp();
+  });
+
+  test('every operation that names a record refuses it to anyone but its owner', async () => {
+    const failed: string[] = [];
+    const byKind = new Map<string, { tried: number; held: number }>();
+    for (const c of FOREIGN_CASES) {
+      const fields = c.fields(world);
+      const before = JSON.stringify(await c.view(world));
+      const reply = await call(c.op, fields, world[c.actor]);
+      const after = JSON.stringify(await c.view(world));
+      const faults: string[] = [];
+      if (!refused(reply)) faults.push(`answered ${JSON.stringify(reply).slice(0, 160)}`);
+      if (after !== before) faults.push('changed the record');
+      if (c.secret && JSON.stringify(reply).includes(c.secret)) faults.push(`leaked "${c.secret}"`);
+      const count = byKind.get(c.kind) ?? { tried: 0, held: 0 };
+      count.tried++;
+      if (faults.length) failed.push(`${c.op} by the ${c.actor} (${c.kind}): ${faults.join('; ')}`);
+      else count.held++;
+      byKind.set(c.kind, count);
+      // a row that did change something must not spoil the rows after it
+      if (after !== before) {
+        await server.control.reset();
+        world = await setUp();
+      }
+    }
+    for (const [kind, n] of byKind) record(FILE, `server:ids:${kind}`, 'server', n.tried, n.held);
+    assert.deepEqual(failed, []);
+  });
+
+  test('a conversation id names only the pair it belongs to', async () => {
+    const session = async (token: string) => {
+      const sig = (await call('getUserGenSig', {}, token)).data;
+      const login = await call('im/login', { userID: sig.userID, userSig: sig.userSig });
+      assert.ok(isOk(login), `im/login: ${JSON.stringify(login)}`);
+      return login.data.session as string;
+    };
+    const buyer = await session(world.buyer);
+    const rival = await session(world.rival);
+    const sent = await call('im/send', {
+      session: buyer,
+      message: { to: '1002', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '只给掌柜看' } },
+    });
+    assert.ok(isOk(sent), `im/send: ${JSON.stringify(sent)}`);
+    const tries = [
+      await call('im/messages', { session: rival, conversationID: 'C2C1001' }),
+      await call('im/messages', { session: rival, conversationID: 'C2C1002' }),
+      await call('im/conversations', { session: rival }),
+      await call('im/messages', { session: 'forged-session', conversationID: 'C2C1002' }),
+      await call('im/messages', { session: buyer.slice(0, -2) + 'xx', conversationID: 'C2C1002' }),
+    ];
+    const held = tries.filter((r) => !JSON.stringify(r).includes('只给掌柜看')).length;
+    record(FILE, 'server:ids:conversation', 'server', tries.length, held);
+    assert.equal(held, tries.length, JSON.stringify(tries));
+  });
+});
+
+/** A POST of `body` as it stands, with its own headers, to an operation's address. */
+function post(path: string, headers: Record<string, string>, body: string | Buffer): string | Buffer {
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  const head =
+    `POST /${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
+    Object.entries({ 'content-length': String(bytes.length), ...headers })
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('') +
+    '\r\n';
+  return Buffer.concat([Buffer.from(head, 'latin1'), bytes]);
+}
+
+const ADDRESS_SAVE = 'api-tovrin-member/address/buyer/address_save';
+const UPLOAD = 'api-tovrin-file/ftp/upload';
+
+describe('bodies', () => {
+  before(async () => {
+    await server.control.reset();
+    world = await setUp();
+  });
+
+  const form = { trueName: '新地址', mobile: '13912345678', area_info: '某路1号', area_id: 440304 };
+  const json = JSON.stringify(form);
+  const cases: [string, Record<string, string>, string | Buffer][] = [
+    ['broken JSON', { 'content-type': 'application/json' }, json.slice(0, -3)],
+    ['JSON of a list', { 'content-type': 'application/json' }, JSON.stringify([form])],
+    ['JSON null', { 'content-type': 'application/json' }, 'null'],
+    ['a JSON text', { 'content-type': 'application/json' }, '"trueName"'],
+    ['XML', { 'content-type': 'application/xml' }, '<address><trueName>x</trueName></address>'],
+    ['bytes that are not text', { 'content-type': 'application/json' }, Buffer.from([0xff, 0xfe, 0x00, 0x7b])],
+    ['multipart to an operation that takes no files', { 'content-type': 'multipart/form-data; boundary=xx' }, `--xx\r\nContent-Disposition: form-data; name="trueName"\r\n\r\n新地址\r\n--xx--\r\n`],
+    ['multipart without its boundary', { 'content-type': 'multipart/form-data' }, 'x'],
+    ['nested 100,000 deep', { 'content-type': 'application/json' }, `{"a":${'['.repeat(100000)}${']'.repeat(100000)}}`],
+    ['nested 65 deep inside a string-free record', { 'content-type': 'application/json' }, `{"trueName":"x","a":${'{"b":'.repeat(64)}1${'}'.repeat(64)}}`],
+  ];
+
+  test('broken, mistyped and too deep bodies are refused as such, and save nothing', async () => {
+    const addresses = async () => JSON.stringify(await call('address', {}, world.buyer));
+    const start = await addresses();
+    const failed: string[] = [];
+    for (const [what, headers, body] of cases) {
+      const r = await rawRequest(server.url, post(ADDRESS_SAVE, { token: world.buyer, ...headers }, body));
+      let reply: Reply | undefined;
+      try {
+        reply = JSON.parse(r.body.toString('utf8'));
+      } catch {
+        /* reported below */
+      }
+      if ((r.status !== 200 && r.status !== 413) || !reply || isOk(reply) || !reply.message)
+        failed.push(`${what}: HTTP ${r.status} ${r.body.toString('utf8').slice(0, 120)}`);
+    }
+    // the same form as JSON and form-encoded is taken: the refusals above were the body's
+    const taken = await rawRequest(server.url, post(ADDRESS_SAVE, { token: world.buyer, 'content-type': 'application/json' }, json));
+    assert.equal(JSON.parse(taken.body.toString()).code, '10000');
+    const saved = JSON.stringify(await call('address', {}, world.buyer));
+    record(FILE, 'server:bodies', 'server', cases.length, cases.length - failed.length, failed);
+    assert.deepEqual(failed, []);
+    assert.notEqual(saved, start);
+    assert.equal((JSON.parse(saved).data.addrs as unknown[]).length, JSON.parse(start).data.addrs.length + 1);
+  });
+
+  test('a body over the limit is refused with 413 before it is sent, and the connection ends', async () => {
+    const gib = String(10 * 1024 ** 3);
+    const headersOnly = (path: string, headers: Record<string, string>) =>
+      `POST /${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+      Object.entries(headers)
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('') +
+      '\r\n';
+    const tries: [string, string, number, string][] = [
+      ['JSON, declared 10 GB', headersOnly(ADDRESS_SAVE, { token: world.buyer, 'content-type': 'application/json', 'content-length': gib }), 413, '41300'],
+      ['an upload, declared 10 GB', headersOnly(UPLOAD, { token: world.buyer, 'content-type': 'multipart/form-data; boundary=xx', 'content-length': gib }), 413, '41300'],
+      // no sign-in, no upload: refused for that, and the body unread all the same
+      ['an upload without a token, declared 10 GB', headersOnly(UPLOAD, { 'content-type': 'multipart/form-data; boundary=xx', 'content-length': gib }), 200, '40100'],
+      ['an address the server does not answer, declared 10 GB', headersOnly('api-tovrin-goods/no/such', { 'content-type': 'application/json', 'content-length': gib }), 200, '40400'],
+      // a GET reads its query only: answered, its body never read
+      ['a GET with a body, declared 10 GB', headersOnly('api-tovrin-member/release/rclist', { 'content-length': gib }).replace(/^POST/, 'GET'), 200, '10000'],
+    ];
+    const failed: string[] = [];
+    for (const [what, request, status, code] of tries) {
+      const r = await rawRequest(server.url, request, { timeoutMs: 3000, untilClosed: true }).catch((e: Error) => e);
+      if (r instanceof Error) failed.push(`${what}: ${r.message}`);
+      else if (r.status !== status || !r.closedByServer || JSON.parse(r.body.toString()).code !== code)
+        failed.push(`${what}: HTTP ${r.status}, closed ${r.closedByServer}, ${r.body.toString().slice(0, 80)}`);
+    }
+    record(FILE, 'server:body limit', 'server', tries.length, tries.length - failed.length, failed);
+    assert.deepEqual(failed, []);
+  });
+
+  test('a streamed body with no declared length is refused once it passes the limit', async () => {
+    const { hostname, port } = new URL(server.url);
+    const { connect } = await import('node:net');
+    const outcome = await new Promise<{ status: number; sent: number }>((resolve, reject) => {
+      const socket = connect({ host: hostname, port: Number(port) });
+      let sent = 0;
+      let reply = '';
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const timer = setTimeout(() => (socket.destroy(), reject(new Error(`no reply after ${sent} bytes`))), 5000);
+      socket.on('connect', () => {
+        socket.write(
+          `POST /${ADDRESS_SAVE} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${world.buyer}\r\n` +
+            'content-type: application/json\r\ntransfer-encoding: chunked\r\n\r\n',
+        );
+        // never the last chunk: a server that waits for the end of the body never answers
+        const pump = () => {
+          if (reply || sent >= 16 * 1024 * 1024) return;
+          sent += chunk.length;
+          if (socket.write(`${chunk.length.toString(16)}\r\n${chunk}\r\n`)) setImmediate(pump);
+          else socket.once('drain', pump);
+        };
+        pump();
+      });
+      socket.on('data', (d) => {
+        reply += d.toString('latin1');
+        if (reply.includes('\r\n\r\n')) {
+          clearTimeout(timer);
+          socket.destroy();
+          resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(reply)?.[1]), sent });
+        }
+      });
+      socket.on('error', () => {});
+    });
+    const held = outcome.status === 413 ? 1 : 0;
+    record(FILE, 'server:body limit', 'server', 1, held);
+    assert.equal(outcome.status, 413);
+    // and the server still answers
+    assert.ok(isOk(await call('address', {}, world.buyer)));
+  });
+});
