@@ -313,3 +313,185 @@ describe('bodies', () => {
     assert.ok(isOk(await call('address', {}, world.buyer)));
   });
 });
+
+describe('paths', () => {
+  // what must never come back: the repository's files and the machine's
+  const outside = [/"name":\s*"corvane"/i, /root:.*:0:0:/, /^import /m, /devDependencies/, /CORVANE_TOKEN_SECRET/];
+  const targets = [
+    '/../package.json',
+    '/..%2fpackage.json',
+    '/%2e%2e/package.json',
+    '/%2e%2e%2fpackage.json',
+    '/%2E%2E%2Fpackage.json',
+    '/.%2e/.%2e/package.json',
+    '/assets/..%2f..%2fpackage.json',
+    '/assets/%2e%2e%2f%2e%2e%2fserver%2fmain.ts',
+    '/..%5cpackage.json',
+    '/..\\package.json',
+    '//etc/passwd',
+    '/%2fetc%2fpasswd',
+    '/etc/passwd',
+    'http://127.0.0.1/../package.json',
+    '/index.html%00.png',
+    '/%00',
+    '/..%00/package.json',
+    '/%252e%252e/package.json',
+    '/%c0%ae%c0%ae/package.json',
+    '/sourc/../package.json',
+    '/sourc/..%2f..%2fpackage.json',
+    '/sourc/%2e%2e/%2e%2e/etc/passwd',
+    '/sourc//etc/passwd',
+    '/sourc/%2fetc%2fpasswd',
+    '/sourc/upload/..%2f..%2f..%2fpackage.json',
+    '/sourc/seed/goods/g10001.jpg%00.js',
+    '/sourc2/..%2f..%2fserver%2fmain.ts',
+    '/sourc2/%2e%2e%2f%2e%2e%2fpackage.json',
+    '/sourc2/mini/%2e%2e/%2e%2e/%2e%2e/package.json',
+  ];
+
+  test('no path leaves the built app or the picture hosts', async () => {
+    const failed: string[] = [];
+    for (const target of targets) {
+      const r = await rawGet(server.url, target).catch((e: Error) => e);
+      if (r instanceof Error) {
+        failed.push(`${target}: ${r.message}`);
+        continue;
+      }
+      const text = r.body.toString('utf8');
+      const type = /\r\ncontent-type:\s*([^\r;]+)/i.exec(r.head)?.[1] ?? '';
+      if (!r.status || r.status >= 500) failed.push(`${target}: HTTP ${r.status}`);
+      else if (outside.some((re) => re.test(text))) failed.push(`${target}: served a file from outside`);
+      // a picture host answers pictures (or a drawn tile) and nothing else
+      else if (/^\/sourc2?\//.test(target) && r.status === 200 && !/^image\//.test(type))
+        failed.push(`${target}: ${type}`);
+    }
+    // the road in still works
+    const home = await rawGet(server.url, '/');
+    const picture = await rawGet(server.url, '/sourc/seed/goods/g10001.jpg');
+    record(FILE, 'server:paths', 'server', targets.length, targets.length - failed.length, failed);
+    assert.deepEqual(failed, []);
+    assert.equal(home.status, 200);
+    assert.match(home.body.toString(), /<div id="app">/);
+    assert.equal(picture.status, 200);
+  });
+});
+
+/** A multipart upload of one file. */
+function upload(token: string, filename: string, type: string, bytes: Buffer): string | Buffer {
+  const head = Buffer.from(
+    `--sweep\r\nContent-Disposition: form-data; name="folder"\r\n\r\nuser/image\r\n` +
+      `--sweep\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+  );
+  const body = Buffer.concat([head, bytes, Buffer.from('\r\n--sweep--\r\n')]);
+  return post(UPLOAD, { token, 'content-type': 'multipart/form-data; boundary=sweep' }, body);
+}
+
+// a 1 x 1 picture of each kind
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+const ACTIVE = '<html><body><script>window.__sweep=1</script></body></html>';
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg" onload="window.__sweep=1"><script>window.__sweep=1</script></svg>';
+
+describe('uploads', () => {
+  before(async () => {
+    await server.control.reset();
+    world = await setUp();
+  });
+
+  const refusedFiles: [string, string, string, Buffer][] = [
+    ['SVG', 'a.svg', 'image/svg+xml', Buffer.from(SVG)],
+    ['SVG named as a PNG', 'a.png', 'image/png', Buffer.from(SVG)],
+    ['HTML', 'a.html', 'text/html', Buffer.from(ACTIVE)],
+    ['HTML named as a JPEG', 'a.jpg', 'image/jpeg', Buffer.from(ACTIVE)],
+    ['HTML with no name, typed as a PNG', 'blob', 'image/png', Buffer.from(ACTIVE)],
+    ['a GIF with a script after its picture', 'a.gif', 'image/gif', Buffer.concat([GIF, Buffer.from(ACTIVE)])],
+    ['a GIF header carrying HTML', 'a.gif', 'image/gif', Buffer.from(`GIF89a/*${ACTIVE}*/=1;`)],
+    ['a JPEG header carrying HTML', 'a.jpg', 'image/jpeg', Buffer.concat([JPEG_HEAD, Buffer.from(ACTIVE)])],
+    ['a PNG carrying an SVG', 'a.png', 'image/png', Buffer.concat([PNG, Buffer.from(SVG)])],
+    ['a video that is a page', 'a.mp4', 'video/mp4', Buffer.from(ACTIVE)],
+    ['a script', 'a.js', 'text/javascript', Buffer.from('window.__sweep=1')],
+    ['a picture named with a path', '../../a.png', 'image/png', Buffer.from(ACTIVE)],
+  ];
+
+  test('active content is refused, whatever its name and type say', async () => {
+    const failed: string[] = [];
+    for (const [what, name, type, bytes] of refusedFiles) {
+      const r = await rawRequest(server.url, upload(world.buyer, name, type, bytes));
+      const reply = JSON.parse(r.body.toString('utf8')) as Reply;
+      if (isOk(reply)) failed.push(`${what}: stored as ${JSON.stringify(reply.data)}`);
+    }
+    record(FILE, 'server:uploads', 'server', refusedFiles.length, refusedFiles.length - failed.length, failed);
+    assert.deepEqual(failed, []);
+  });
+
+  test('a real picture is stored and served as a picture the browser may not sniff', async () => {
+    const r = await rawRequest(server.url, upload(world.buyer, 'me.png', 'text/html', PNG));
+    const reply = JSON.parse(r.body.toString('utf8')) as Reply;
+    assert.ok(isOk(reply), JSON.stringify(reply));
+    const { path, name } = reply.data.accessory as { path: string; name: string };
+    assert.match(name, /^[a-z0-9]+\.png$/);
+    const served = await rawGet(server.url, `/sourc/${path}/${name}`);
+    assert.equal(served.status, 200);
+    assert.match(served.head, /\r\ncontent-type: image\/png/i);
+    assert.match(served.head, /\r\nx-content-type-options: nosniff/i);
+    assert.deepEqual(served.body, PNG);
+    record(FILE, 'server:uploads', 'server', 1, 1);
+  });
+
+  test('an oversize file is refused, declared or streamed, and nothing is stored', async () => {
+    const { hostname, port } = new URL(server.url);
+    const { connect } = await import('node:net');
+    // 60 MB streamed with no declared length: over the 50 MB the file service takes
+    const status = await new Promise<number>((resolve, reject) => {
+      const socket = connect({ host: hostname, port: Number(port) });
+      let reply = '';
+      let sent = 0;
+      const chunk = Buffer.alloc(1024 * 1024, 0x41);
+      const timer = setTimeout(() => (socket.destroy(), reject(new Error(`no reply after ${sent} bytes`))), 20000);
+      socket.on('connect', () => {
+        socket.write(
+          `POST /${UPLOAD} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${world.buyer}\r\n` +
+            'content-type: multipart/form-data; boundary=sweep\r\ntransfer-encoding: chunked\r\n\r\n',
+        );
+        const first = Buffer.from(
+          '--sweep\r\nContent-Disposition: form-data; name="file"; filename="big.mp4"\r\nContent-Type: video/mp4\r\n\r\n',
+        );
+        socket.write(`${first.length.toString(16)}\r\n`);
+        socket.write(first);
+        socket.write('\r\n');
+        const pump = () => {
+          if (reply || sent >= 60 * 1024 * 1024) return;
+          sent += chunk.length;
+          socket.write(`${chunk.length.toString(16)}\r\n`);
+          if (socket.write(Buffer.concat([chunk, Buffer.from('\r\n')]))) setImmediate(pump);
+          else socket.once('drain', pump);
+        };
+        pump();
+      });
+      socket.on('data', (d) => {
+        reply += d.toString('latin1');
+        if (reply.includes('\r\n\r\n')) {
+          clearTimeout(timer);
+          socket.destroy();
+          resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(reply)?.[1]));
+        }
+      });
+      socket.on('error', () => {});
+    });
+    const declared = await rawRequest(
+      server.url,
+      `POST /${UPLOAD} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${world.buyer}\r\n` +
+        `content-type: multipart/form-data; boundary=sweep\r\ncontent-length: ${60 * 1024 * 1024}\r\n\r\n`,
+      { untilClosed: true },
+    );
+    const held = [status === 413, declared.status === 413].filter(Boolean).length;
+    record(FILE, 'server:uploads', 'server', 2, held);
+    assert.equal(status, 413);
+    assert.equal(declared.status, 413);
+    assert.ok(isOk(await call('address', {}, world.buyer)), 'the server goes on');
+  });
+});
