@@ -110,6 +110,32 @@ describe('tokens', () => {
     assert.deepEqual(later, before);
   });
 
+  test('a token from before a password reset or a logoff is refused at once', async () => {
+    const reset = async (mobile: string) => {
+      await server.control.clearAttempts({ mobile });
+      await call('sendCode', { mobile, sms_type: 'forget_password' });
+      const code = await server.control.smsCode(mobile, 'forget_password');
+      return call('forget_password_save', { mobile, sms_type: 'forget_password', code, password: 'another9' });
+    };
+    const ends: [string, string, (token: string) => Promise<Reply>][] = [
+      // straight after the sign-in: within the same second as the token
+      ['a password reset', '13900000006', () => reset('13900000006')],
+      ['a logoff', '13900000007', (token) => call('logoff', {}, token)],
+    ];
+    let held = 0;
+    for (const [what, mobile, end] of ends) {
+      const token = await signInByCode(server, mobile);
+      assert.ok(isOk(await end(token)), what);
+      const after = await call('UserCenter', {}, token);
+      if (String(after.code) === '40100') held++;
+      else assert.fail(`after ${what} the old token still reads: ${after.code}`);
+    }
+    // the new password signs in, and its token works
+    const fresh = await call('Login', { username: '13900000006', password: 'another9' });
+    assert.ok(isOk(await call('UserCenter', {}, fresh.data.token)));
+    record(FILE, 'server:tokens', 'server', ends.length, held);
+  });
+
   test("another user's token reads that user's records only", async () => {
     const mine = await call('getOrderList', { pageSize: 100 }, world.merchant);
     const theirs = await call('getOrderList', { pageSize: 100 }, world.buyer);
@@ -139,7 +165,7 @@ describe("another user's ids", () => {
       const reply = await call(c.op, fields, world[c.actor]);
       const after = JSON.stringify(await c.view(world));
       const faults: string[] = [];
-      if (!refused(reply)) faults.push(`answered ${JSON.stringify(reply).slice(0, 160)}`);
+      if (!c.ownInstead && !refused(reply)) faults.push(`answered ${JSON.stringify(reply).slice(0, 160)}`);
       if (after !== before) faults.push('changed the record');
       if (c.secret && JSON.stringify(reply).includes(c.secret)) faults.push(`leaked "${c.secret}"`);
       const count = byKind.get(c.kind) ?? { tried: 0, held: 0 };
@@ -493,5 +519,108 @@ describe('uploads', () => {
     assert.equal(status, 413);
     assert.equal(declared.status, 413);
     assert.ok(isOk(await call('address', {}, world.buyer)), 'the server goes on');
+  });
+});
+
+describe('a burst', () => {
+  before(async () => {
+    await server.control.reset();
+    world = await setUp();
+  });
+
+  test('2,000 requests, 50 at a time: no error, the server stays up, carts and orders add up', async () => {
+    const users: [string, string][] = [
+      ['buyer', world.buyer],
+      ['merchant', world.merchant],
+      ['rival', world.rival],
+      ['1006', await signInByCode(server, '13900000006')],
+      ['1007', await signInByCode(server, '13900000007')],
+    ];
+    // goods of four stores, without specs: a user's own store's goods are refused, not counted
+    const goods = [10003, 10004, 20003, 20004, 30002, 30003, 40001, 40002];
+    const unpaid = [SEED.unpaid, 5];
+    const cart = async (token: string) => {
+      const lines: { goods_id: number; count: number }[] = [];
+      const walk = (v: unknown): void => {
+        if (Array.isArray(v)) v.forEach(walk);
+        else if (v && typeof v === 'object') {
+          const o = v as Record<string, unknown>;
+          if (typeof o.goods_id === 'number' && typeof o.count === 'number' && 'cart_status' in o)
+            lines.push({ goods_id: o.goods_id, count: o.count });
+          else Object.values(o).forEach(walk);
+        }
+      };
+      walk((await call('goods_cart1_new', {}, token)).data.cartStore);
+      const byGoods = new Map<number, number>();
+      for (const l of lines) byGoods.set(l.goods_id, (byGoods.get(l.goods_id) ?? 0) + l.count);
+      return byGoods;
+    };
+    const orderCount = async (token: string) => (await call('getOrderList', { pageSize: 1 }, token)).data.rowCount;
+    const startCarts = await Promise.all(users.map(([, t]) => cart(t)));
+    const startOrders = await Promise.all(users.map(([, t]) => orderCount(t)));
+
+    // the jobs, in a fixed shuffled order
+    type Job = { kind: 'add'; user: number; goods: number } | { kind: 'cancel'; order: number } | { kind: 'read'; user: number; op: string };
+    const reads = ['HomeV3', 'getOrderList', 'goods_cart1_new', 'address', 'coupon_list', 'UserCenter'];
+    const jobs: Job[] = [];
+    let seed = 27;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    for (let i = 0; i < 2000; i++) {
+      const user = Math.floor(next() * users.length);
+      if (i < 20) jobs.push({ kind: 'cancel', order: unpaid[i % 2] });
+      else if (next() < 0.45) jobs.push({ kind: 'add', user, goods: goods[Math.floor(next() * goods.length)] });
+      else jobs.push({ kind: 'read', user, op: reads[Math.floor(next() * reads.length)] });
+    }
+    for (let i = jobs.length - 1; i > 0; i--) {
+      const j = Math.floor(next() * (i + 1));
+      [jobs[i], jobs[j]] = [jobs[j], jobs[i]];
+    }
+
+    const added = users.map(() => new Map<number, number>());
+    const cancelled = new Map<number, number>();
+    const errors: string[] = [];
+    let at = 0;
+    const worker = async () => {
+      while (at < jobs.length) {
+        const job = jobs[at++];
+        try {
+          if (job.kind === 'add') {
+            const r = await call('add_goods_cart', { id: job.goods, count: 1, gsp: '' }, users[job.user][1]);
+            if (!isOk(r)) errors.push(`add: ${r.code} ${r.message}`);
+            else if (r.data.code === 0 || r.data.code === 2)
+              added[job.user].set(job.goods, (added[job.user].get(job.goods) ?? 0) + 1);
+          } else if (job.kind === 'cancel') {
+            const r = await call('order_cancel_save', { id: job.order, state_info: '不想要了' }, world.buyer);
+            if (isOk(r)) cancelled.set(job.order, (cancelled.get(job.order) ?? 0) + 1);
+            else if (String(r.code) !== '40000') errors.push(`cancel: ${r.code} ${r.message}`);
+          } else {
+            const r = await call(job.op, {}, users[job.user][1]);
+            if (r.code !== undefined && !isOk(r)) errors.push(`${job.op}: ${r.code} ${r.message}`);
+          }
+        } catch (e) {
+          errors.push(`${job.kind}: ${(e as Error).message}`);
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 50 }, worker));
+
+    const faults = [...errors];
+    if (server.proc.exitCode !== null) faults.push('the server stopped');
+    for (const [i, [who, token]] of users.entries()) {
+      const now = await cart(token);
+      for (const g of goods) {
+        const want = (startCarts[i].get(g) ?? 0) + (added[i].get(g) ?? 0);
+        if ((now.get(g) ?? 0) !== want) faults.push(`${who}'s cart has ${now.get(g) ?? 0} of ${g}, not ${want}`);
+      }
+      if ((await orderCount(token)) !== startOrders[i]) faults.push(`${who}'s orders changed in number`);
+    }
+    for (const id of unpaid) {
+      if (cancelled.get(id) !== 1) faults.push(`order ${id} was cancelled ${cancelled.get(id) ?? 0} times`);
+      const o = await call('getOrderDetail', { id }, world.buyer);
+      if ((o.object as { order_status?: number })?.order_status !== 0) faults.push(`order ${id} is not cancelled`);
+    }
+    record(FILE, 'server:burst', 'server', jobs.length, jobs.length - errors.length, faults.slice(0, 20));
+    assert.deepEqual(faults, []);
+    assert.ok([...added.values()].some((m) => m.size > 0), 'writes were accepted');
   });
 });

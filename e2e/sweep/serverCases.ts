@@ -41,6 +41,8 @@ export interface ForeignCase {
   view: View;
   /** A text of the owner's record that the reply must not carry. */
   secret?: string;
+  /** The id is not the operation's to take: it may answer for the actor's own record instead. */
+  ownInstead?: boolean;
 }
 
 const data = (r: Reply) => r.data ?? r;
@@ -90,6 +92,10 @@ const storeBills: View = async (w) =>
       data(await w.call('payofflog_list', { status }, w.merchant)),
     ),
   );
+const merchantAccount: View = async (w) => [
+  data(await w.call('account', {}, w.merchant)),
+  data(await w.call('UserCenter', {}, w.merchant)),
+];
 const storeRecord: View = async (w) => data(await w.call('store_center', {}, w.merchant));
 
 // Seed records (the seed keeps its ids); the setup checks each still belongs to its owner.
@@ -170,6 +176,13 @@ const buyerSide: ForeignCase[] = [
   { op: 'usercard_list', kind: 'bank card', actor: 'buyer', fields: () => ({ id: 1002, user_id: 1002 }), view: merchantCard, secret: '6781' },
   { op: 'buyer_cash_center_save', kind: 'bank card', actor: 'buyer', fields: () => ({ cash_amount: '20', cash_payment: 'outline', user_id: 1002 }), view: merchantCard },
   { op: 'address_del', kind: 'address', actor: 'buyer', fields: () => ({ id: o.merchantAddress }), view: merchantAddresses },
+  { op: 'address_save', kind: 'address', actor: 'buyer', fields: () => ({ id: o.merchantAddress, ...ADDRESS_FORM }), view: merchantAddresses },
+  { op: 'sharePushHand', kind: 'user', actor: 'buyer', fields: () => ({ share_uid: 1002 }), view: merchantAccount },
+  { op: 'getEquityGoodsList', kind: 'user', actor: 'buyer', fields: () => ({ user_id: 1002 }), view: merchantAccount },
+  // a user id in the form of one's own account: the account changed is the sender's, if any
+  { op: 'account_save', kind: 'user', actor: 'buyer', fields: () => ({ id: 1002, user_id: 1002, nickName: '改了', sex: 1 }), view: merchantAccount, ownInstead: true },
+  { op: 'buyer_account_save', kind: 'user', actor: 'buyer', fields: () => ({ id: 1002, user_id: 1002, nickName: '改了' }), view: merchantAccount, ownInstead: true },
+  { op: 'usercard_save', kind: 'bank card', actor: 'buyer', fields: () => ({ user_id: 1002, bank_user_name: '林小满', mobile: '13912345678', bank_name: '银行', bank_card: '6222021234567890128' }), view: merchantCard, ownInstead: true },
 ];
 
 /** Store-side operations: the owner of store 1 tries store 2's records. */
