@@ -34,7 +34,9 @@ async function setUp(): Promise<World> {
   const points = (await call('integral_order_list', {}, buyer)).data.result;
   const bills: number[] = [];
   for (const status of ['not', 'ok', 'underway', 'already'])
-    bills.push(...(await call('payofflog_list', { status }, merchant)).data.result.map((b: { id: number }) => b.id));
+    bills.push(
+      ...(await call('payofflog_list', { status }, merchant)).data.result.map((b: { id: number }) => b.id),
+    );
   const refunds = (await call('refund_apply_form', {}, merchant)).data.list;
   assert.ok(favorites.length && points.length && bills.length && refunds.length, 'the owners have records');
   return {
@@ -95,7 +97,9 @@ describe('tokens', () => {
       ['remove_goods_cart', { ids: String(world.cartLine) }],
       ['store_center', {}],
     ];
-    const before = await Promise.all(['address', 'goods_cart1_new', 'getOrderList'].map((n) => call(n, {}, world.buyer)));
+    const before = await Promise.all(
+      ['address', 'goods_cart1_new', 'getOrderList'].map((n) => call(n, {}, world.buyer)),
+    );
     let held = 0;
     const failed: string[] = [];
     for (const [what, token] of tokens)
@@ -104,7 +108,9 @@ describe('tokens', () => {
         if (String(r.code) === '40100') held++;
         else failed.push(`${what} ${op}: ${r.code} ${r.message}`);
       }
-    const later = await Promise.all(['address', 'goods_cart1_new', 'getOrderList'].map((n) => call(n, {}, world.buyer)));
+    const later = await Promise.all(
+      ['address', 'goods_cart1_new', 'getOrderList'].map((n) => call(n, {}, world.buyer)),
+    );
     record(FILE, 'server:tokens', 'server', tokens.length * tries.length, held, failed);
     assert.deepEqual(failed, []);
     assert.deepEqual(later, before);
@@ -115,7 +121,12 @@ describe('tokens', () => {
       await server.control.clearAttempts({ mobile });
       await call('sendCode', { mobile, sms_type: 'forget_password' });
       const code = await server.control.smsCode(mobile, 'forget_password');
-      return call('forget_password_save', { mobile, sms_type: 'forget_password', code, password: 'another9' });
+      return call('forget_password_save', {
+        mobile,
+        sms_type: 'forget_password',
+        code,
+        password: 'another9',
+      });
     };
     const ends: [string, string, (token: string) => Promise<Reply>][] = [
       // straight after the sign-in: within the same second as the token
@@ -239,11 +250,27 @@ describe('bodies', () => {
     ['JSON null', { 'content-type': 'application/json' }, 'null'],
     ['a JSON text', { 'content-type': 'application/json' }, '"trueName"'],
     ['XML', { 'content-type': 'application/xml' }, '<address><trueName>x</trueName></address>'],
-    ['bytes that are not text', { 'content-type': 'application/json' }, Buffer.from([0xff, 0xfe, 0x00, 0x7b])],
-    ['multipart to an operation that takes no files', { 'content-type': 'multipart/form-data; boundary=xx' }, `--xx\r\nContent-Disposition: form-data; name="trueName"\r\n\r\n新地址\r\n--xx--\r\n`],
+    [
+      'bytes that are not text',
+      { 'content-type': 'application/json' },
+      Buffer.from([0xff, 0xfe, 0x00, 0x7b]),
+    ],
+    [
+      'multipart to an operation that takes no files',
+      { 'content-type': 'multipart/form-data; boundary=xx' },
+      `--xx\r\nContent-Disposition: form-data; name="trueName"\r\n\r\n新地址\r\n--xx--\r\n`,
+    ],
     ['multipart without its boundary', { 'content-type': 'multipart/form-data' }, 'x'],
-    ['nested 100,000 deep', { 'content-type': 'application/json' }, `{"a":${'['.repeat(100000)}${']'.repeat(100000)}}`],
-    ['nested 65 deep inside a string-free record', { 'content-type': 'application/json' }, `{"trueName":"x","a":${'{"b":'.repeat(64)}1${'}'.repeat(64)}}`],
+    [
+      'nested 100,000 deep',
+      { 'content-type': 'application/json' },
+      `{"a":${'['.repeat(100000)}${']'.repeat(100000)}}`,
+    ],
+    [
+      'nested 65 deep inside a string-free record',
+      { 'content-type': 'application/json' },
+      `{"trueName":"x","a":${'{"b":'.repeat(64)}1${'}'.repeat(64)}}`,
+    ],
   ];
 
   test('broken, mistyped and too deep bodies are refused as such, and save nothing', async () => {
@@ -262,7 +289,10 @@ describe('bodies', () => {
         failed.push(`${what}: HTTP ${r.status} ${r.body.toString('utf8').slice(0, 120)}`);
     }
     // the same form as JSON and form-encoded is taken: the refusals above were the body's
-    const taken = await rawRequest(server.url, post(ADDRESS_SAVE, { token: world.buyer, 'content-type': 'application/json' }, json));
+    const taken = await rawRequest(
+      server.url,
+      post(ADDRESS_SAVE, { token: world.buyer, 'content-type': 'application/json' }, json),
+    );
     assert.equal(JSON.parse(taken.body.toString()).code, '10000');
     const saved = JSON.stringify(await call('address', {}, world.buyer));
     record(FILE, 'server:bodies', 'server', cases.length, cases.length - failed.length, failed);
@@ -280,20 +310,60 @@ describe('bodies', () => {
         .join('') +
       '\r\n';
     const tries: [string, string, number, string][] = [
-      ['JSON, declared 10 GB', headersOnly(ADDRESS_SAVE, { token: world.buyer, 'content-type': 'application/json', 'content-length': gib }), 413, '41300'],
-      ['an upload, declared 10 GB', headersOnly(UPLOAD, { token: world.buyer, 'content-type': 'multipart/form-data; boundary=xx', 'content-length': gib }), 413, '41300'],
+      [
+        'JSON, declared 10 GB',
+        headersOnly(ADDRESS_SAVE, {
+          token: world.buyer,
+          'content-type': 'application/json',
+          'content-length': gib,
+        }),
+        413,
+        '41300',
+      ],
+      [
+        'an upload, declared 10 GB',
+        headersOnly(UPLOAD, {
+          token: world.buyer,
+          'content-type': 'multipart/form-data; boundary=xx',
+          'content-length': gib,
+        }),
+        413,
+        '41300',
+      ],
       // no sign-in, no upload: refused for that, and the body unread all the same
-      ['an upload without a token, declared 10 GB', headersOnly(UPLOAD, { 'content-type': 'multipart/form-data; boundary=xx', 'content-length': gib }), 200, '40100'],
-      ['an address the server does not answer, declared 10 GB', headersOnly('api-tovrin-goods/no/such', { 'content-type': 'application/json', 'content-length': gib }), 200, '40400'],
+      [
+        'an upload without a token, declared 10 GB',
+        headersOnly(UPLOAD, { 'content-type': 'multipart/form-data; boundary=xx', 'content-length': gib }),
+        200,
+        '40100',
+      ],
+      [
+        'an address the server does not answer, declared 10 GB',
+        headersOnly('api-tovrin-goods/no/such', {
+          'content-type': 'application/json',
+          'content-length': gib,
+        }),
+        200,
+        '40400',
+      ],
       // a GET reads its query only: answered, its body never read
-      ['a GET with a body, declared 10 GB', headersOnly('api-tovrin-member/release/rclist', { 'content-length': gib }).replace(/^POST/, 'GET'), 200, '10000'],
+      [
+        'a GET with a body, declared 10 GB',
+        headersOnly('api-tovrin-member/release/rclist', { 'content-length': gib }).replace(/^POST/, 'GET'),
+        200,
+        '10000',
+      ],
     ];
     const failed: string[] = [];
     for (const [what, request, status, code] of tries) {
-      const r = await rawRequest(server.url, request, { timeoutMs: 3000, untilClosed: true }).catch((e: Error) => e);
+      const r = await rawRequest(server.url, request, { timeoutMs: 3000, untilClosed: true }).catch(
+        (e: Error) => e,
+      );
       if (r instanceof Error) failed.push(`${what}: ${r.message}`);
       else if (r.status !== status || !r.closedByServer || JSON.parse(r.body.toString()).code !== code)
-        failed.push(`${what}: HTTP ${r.status}, closed ${r.closedByServer}, ${r.body.toString().slice(0, 80)}`);
+        failed.push(
+          `${what}: HTTP ${r.status}, closed ${r.closedByServer}, ${r.body.toString().slice(0, 80)}`,
+        );
     }
     record(FILE, 'server:body limit', 'server', tries.length, tries.length - failed.length, failed);
     assert.deepEqual(failed, []);
@@ -307,7 +377,10 @@ describe('bodies', () => {
       let sent = 0;
       let reply = '';
       const chunk = Buffer.alloc(64 * 1024, 0x20);
-      const timer = setTimeout(() => (socket.destroy(), reject(new Error(`no reply after ${sent} bytes`))), 5000);
+      const timer = setTimeout(
+        () => (socket.destroy(), reject(new Error(`no reply after ${sent} bytes`))),
+        5000,
+      );
       socket.on('connect', () => {
         socket.write(
           `POST /${ADDRESS_SAVE} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${world.buyer}\r\n` +
@@ -342,7 +415,13 @@ describe('bodies', () => {
 
 describe('paths', () => {
   // what must never come back: the repository's files and the machine's
-  const outside = [/"name":\s*"corvane"/i, /root:.*:0:0:/, /^import /m, /devDependencies/, /CORVANE_TOKEN_SECRET/];
+  const outside = [
+    /"name":\s*"corvane"/i,
+    /root:.*:0:0:/,
+    /^import /m,
+    /devDependencies/,
+    /CORVANE_TOKEN_SECRET/,
+  ];
   const targets = [
     '/../package.json',
     '/..%2fpackage.json',
@@ -420,7 +499,8 @@ const PNG = Buffer.from(
 const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
 const ACTIVE = '<html><body><script>window.__sweep=1</script></body></html>';
-const SVG = '<svg xmlns="http://www.w3.org/2000/svg" onload="window.__sweep=1"><script>window.__sweep=1</script></svg>';
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" onload="window.__sweep=1"><script>window.__sweep=1</script></svg>';
 
 describe('uploads', () => {
   before(async () => {
@@ -434,7 +514,12 @@ describe('uploads', () => {
     ['HTML', 'a.html', 'text/html', Buffer.from(ACTIVE)],
     ['HTML named as a JPEG', 'a.jpg', 'image/jpeg', Buffer.from(ACTIVE)],
     ['HTML with no name, typed as a PNG', 'blob', 'image/png', Buffer.from(ACTIVE)],
-    ['a GIF with a script after its picture', 'a.gif', 'image/gif', Buffer.concat([GIF, Buffer.from(ACTIVE)])],
+    [
+      'a GIF with a script after its picture',
+      'a.gif',
+      'image/gif',
+      Buffer.concat([GIF, Buffer.from(ACTIVE)]),
+    ],
     ['a GIF header carrying HTML', 'a.gif', 'image/gif', Buffer.from(`GIF89a/*${ACTIVE}*/=1;`)],
     ['a JPEG header carrying HTML', 'a.jpg', 'image/jpeg', Buffer.concat([JPEG_HEAD, Buffer.from(ACTIVE)])],
     ['a PNG carrying an SVG', 'a.png', 'image/png', Buffer.concat([PNG, Buffer.from(SVG)])],
@@ -450,7 +535,14 @@ describe('uploads', () => {
       const reply = JSON.parse(r.body.toString('utf8')) as Reply;
       if (isOk(reply)) failed.push(`${what}: stored as ${JSON.stringify(reply.data)}`);
     }
-    record(FILE, 'server:uploads', 'server', refusedFiles.length, refusedFiles.length - failed.length, failed);
+    record(
+      FILE,
+      'server:uploads',
+      'server',
+      refusedFiles.length,
+      refusedFiles.length - failed.length,
+      failed,
+    );
     assert.deepEqual(failed, []);
   });
 
@@ -477,7 +569,10 @@ describe('uploads', () => {
       let reply = '';
       let sent = 0;
       const chunk = Buffer.alloc(1024 * 1024, 0x41);
-      const timer = setTimeout(() => (socket.destroy(), reject(new Error(`no reply after ${sent} bytes`))), 20000);
+      const timer = setTimeout(
+        () => (socket.destroy(), reject(new Error(`no reply after ${sent} bytes`))),
+        20000,
+      );
       socket.on('connect', () => {
         socket.write(
           `POST /${UPLOAD} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${world.buyer}\r\n` +
@@ -555,12 +650,16 @@ describe('a burst', () => {
       for (const l of lines) byGoods.set(l.goods_id, (byGoods.get(l.goods_id) ?? 0) + l.count);
       return byGoods;
     };
-    const orderCount = async (token: string) => (await call('getOrderList', { pageSize: 1 }, token)).data.rowCount;
+    const orderCount = async (token: string) =>
+      (await call('getOrderList', { pageSize: 1 }, token)).data.rowCount;
     const startCarts = await Promise.all(users.map(([, t]) => cart(t)));
     const startOrders = await Promise.all(users.map(([, t]) => orderCount(t)));
 
     // the jobs, in a fixed shuffled order
-    type Job = { kind: 'add'; user: number; goods: number } | { kind: 'cancel'; order: number } | { kind: 'read'; user: number; op: string };
+    type Job =
+      | { kind: 'add'; user: number; goods: number }
+      | { kind: 'cancel'; order: number }
+      | { kind: 'read'; user: number; op: string };
     const reads = ['HomeV3', 'getOrderList', 'goods_cart1_new', 'address', 'coupon_list', 'UserCenter'];
     const jobs: Job[] = [];
     let seed = 27;
@@ -568,7 +667,8 @@ describe('a burst', () => {
     for (let i = 0; i < 2000; i++) {
       const user = Math.floor(next() * users.length);
       if (i < 20) jobs.push({ kind: 'cancel', order: unpaid[i % 2] });
-      else if (next() < 0.45) jobs.push({ kind: 'add', user, goods: goods[Math.floor(next() * goods.length)] });
+      else if (next() < 0.45)
+        jobs.push({ kind: 'add', user, goods: goods[Math.floor(next() * goods.length)] });
       else jobs.push({ kind: 'read', user, op: reads[Math.floor(next() * reads.length)] });
     }
     for (let i = jobs.length - 1; i > 0; i--) {
@@ -610,17 +710,22 @@ describe('a burst', () => {
       const now = await cart(token);
       for (const g of goods) {
         const want = (startCarts[i].get(g) ?? 0) + (added[i].get(g) ?? 0);
-        if ((now.get(g) ?? 0) !== want) faults.push(`${who}'s cart has ${now.get(g) ?? 0} of ${g}, not ${want}`);
+        if ((now.get(g) ?? 0) !== want)
+          faults.push(`${who}'s cart has ${now.get(g) ?? 0} of ${g}, not ${want}`);
       }
       if ((await orderCount(token)) !== startOrders[i]) faults.push(`${who}'s orders changed in number`);
     }
     for (const id of unpaid) {
       if (cancelled.get(id) !== 1) faults.push(`order ${id} was cancelled ${cancelled.get(id) ?? 0} times`);
       const o = await call('getOrderDetail', { id }, world.buyer);
-      if ((o.object as { order_status?: number })?.order_status !== 0) faults.push(`order ${id} is not cancelled`);
+      if ((o.object as { order_status?: number })?.order_status !== 0)
+        faults.push(`order ${id} is not cancelled`);
     }
     record(FILE, 'server:burst', 'server', jobs.length, jobs.length - errors.length, faults.slice(0, 20));
     assert.deepEqual(faults, []);
-    assert.ok([...added.values()].some((m) => m.size > 0), 'writes were accepted');
+    assert.ok(
+      [...added.values()].some((m) => m.size > 0),
+      'writes were accepted',
+    );
   });
 });

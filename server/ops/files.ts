@@ -34,10 +34,16 @@ const SIGNATURES: [exts: string[], test: (b: Buffer) => boolean][] = [
   [['png'], (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
   [['jpg', 'jpeg'], (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
   [['gif'], (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1'))],
-  [['webp'], (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP'],
+  [
+    ['webp'],
+    (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  ],
   [['bmp'], (b) => b.subarray(0, 2).toString('latin1') === 'BM'],
   // ISO media (mp4, mov, 3gp): a box type at byte 4
-  [['mp4', 'mov', 'm4v', '3gp'], (b) => /^(ftyp|moov|mdat|free|wide|skip)$/.test(b.subarray(4, 8).toString('latin1'))],
+  [
+    ['mp4', 'mov', 'm4v', '3gp'],
+    (b) => /^(ftyp|moov|mdat|free|wide|skip)$/.test(b.subarray(4, 8).toString('latin1')),
+  ],
   [['webm'], (b) => b.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))],
 ];
 
@@ -63,7 +69,8 @@ function store(ctx: Ctx, folder: string, ext: string, bytes: Buffer, type: strin
   const name = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${ext}`;
   const accessory: Accessory = { id: ctx.state.nextId('accessory'), path, name, ext };
   // the file record goes with the file: a form may send back only the pictures its user uploaded
-  if (!ctx.state.uploads.put(owner, `${path}/${name}`, { bytes, type, accessory })) throw new Refusal('上传文件过大');
+  if (!ctx.state.uploads.put(owner, `${path}/${name}`, { bytes, type, accessory }))
+    throw new Refusal('上传文件过大');
   return accessory;
 }
 
