@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { issueToken } from '../server/auth';
 import { startServer, type DemoServer } from './harness';
 import { caller, isOk, rawGet, rawRequest, signInByCode, type Caller, type Reply } from './sweep/serverHttp';
-import { FOREIGN_CASES, SEED, type World } from './sweep/serverCases';
+import { FOREIGN_CASES, OWNER, SEED, type World } from './sweep/serverCases';
 import { record } from './sweep/serverRecord';
 
 const FILE = 'sweepServer';
@@ -24,10 +24,17 @@ function refused(r: Reply): boolean {
   return Object.keys(r).length === 0;
 }
 
+/** The users signed in once: their tokens outlive a reset, the server signs them itself. */
+let tokens: { buyer: string; merchant: string; rival: string } | undefined;
+
+/** After a reset: the records the cases name, made or read again. */
 async function setUp(): Promise<World> {
-  const buyer = (await server.signIn('buyer')).token;
-  const merchant = (await server.signIn('merchant')).token;
-  const rival = await signInByCode(server, '13800000003');
+  tokens ??= {
+    buyer: (await server.signIn('buyer')).token,
+    merchant: (await server.signIn('merchant')).token,
+    rival: await signInByCode(server, '13800000003'),
+  };
+  const { buyer, merchant, rival } = tokens;
   const added = await call('add_goods_cart', { id: 10002, count: 1, gsp: '' }, buyer);
   assert.ok(isOk(added) && added.data.cart_id, `cart line: ${JSON.stringify(added)}`);
   const favorites = (await call('favorite', {}, buyer)).data.result.map((f: { id: number }) => f.id);
@@ -181,14 +188,16 @@ describe("another user's ids", () => {
       if (c.secret && JSON.stringify(reply).includes(c.secret)) faults.push(`leaked "${c.secret}"`);
       const count = byKind.get(c.kind) ?? { tried: 0, held: 0 };
       count.tried++;
+      // the same fields from the owner are taken: the stranger's refusal was for the id
+      if (!faults.length && !c.ownInstead && !c.ownerRefused) {
+        const own = await call(c.op, fields, world[OWNER[c.actor]]);
+        if (refused(own)) faults.push(`refused to the owner too: ${own.code} ${own.message}`);
+      }
       if (faults.length) failed.push(`${c.op} by the ${c.actor} (${c.kind}): ${faults.join('; ')}`);
       else count.held++;
       byKind.set(c.kind, count);
-      // a row that did change something must not spoil the rows after it
-      if (after !== before) {
-        await server.control.reset();
-        world = await setUp();
-      }
+      await server.control.reset();
+      world = await setUp();
     }
     for (const [kind, n] of byKind) record(FILE, `server:ids:${kind}`, 'server', n.tried, n.held);
     assert.deepEqual(failed, []);
@@ -267,7 +276,7 @@ describe('bodies', () => {
       `{"a":${'['.repeat(100000)}${']'.repeat(100000)}}`,
     ],
     [
-      'nested 65 deep inside a string-free record',
+      'nested 65 deep, one past the limit',
       { 'content-type': 'application/json' },
       `{"trueName":"x","a":${'{"b":'.repeat(64)}1${'}'.repeat(64)}}`,
     ],

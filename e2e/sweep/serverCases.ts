@@ -43,7 +43,15 @@ export interface ForeignCase {
   secret?: string;
   /** The id is not the operation's to take: it may answer for the actor's own record instead. */
   ownInstead?: boolean;
+  /**
+   * The owner's own try is refused too, for the record's state (not shipped back yet, and the
+   * like): the row still shows the stranger is refused before any state is looked at.
+   */
+  ownerRefused?: boolean;
 }
+
+/** Who owns the records an actor tries. */
+export const OWNER: Record<Actor, Actor> = { merchant: 'buyer', buyer: 'merchant', rival: 'merchant' };
 
 const data = (r: Reply) => r.data ?? r;
 
@@ -109,7 +117,8 @@ export const SEED = {
   receivedGoods: 20009,
   buyerReturn: 5,
   buyerAddress: 1,
-  buyerCoupon: 40,
+  /** A coupon the buyer holds (of store 2, checked at the counter by its code). */
+  heldCoupon: 42,
   /** The buyer's comment on post 1. */
   buyerComment: 2,
   merchantAddress: 3,
@@ -151,10 +160,10 @@ const buyerSide: ForeignCase[] = [
   { op: 'order_form_return_apply', kind: 'order', actor: 'merchant', fields: () => ({ id: o.shipped, goods_id: 20006, return_goods_count: 1, return_goods_content: '退' }), view: buyerReturns },
   { op: 'order_return_apply_cancel', kind: 'return', actor: 'merchant', fields: () => ({ id: o.received, goods_id: o.receivedGoods }), view: buyerReturns },
   { op: 'order_returnlog_view', kind: 'return', actor: 'merchant', fields: () => ({ id: o.buyerReturn }), view: buyerReturns, secret: '鼠标左键连击' },
-  { op: 'order_return_ship_save', kind: 'return', actor: 'merchant', fields: () => ({ id: o.buyerReturn, express_id: 1, express_code: 'SF12345678' }), view: buyerReturns },
-  { op: 'return_order_cofirm', kind: 'return', actor: 'merchant', fields: () => ({ id: o.buyerReturn }), view: buyerReturns },
-  { op: 'complaint_handle', kind: 'order', actor: 'merchant', fields: () => ({ order_id: o.received }), view: buyerReturns },
-  { op: 'complaint_save', kind: 'return', actor: 'merchant', fields: () => ({ id: o.buyerReturn, order_id: o.received, from_user_content: '投诉' }), view: buyerReturns },
+  { op: 'order_return_ship_save', kind: 'return', actor: 'merchant', fields: () => ({ id: o.buyerReturn, express_id: 1, express_code: 'SF12345678' }), view: buyerReturns, ownerRefused: true },
+  { op: 'return_order_cofirm', kind: 'return', actor: 'merchant', fields: () => ({ id: o.buyerReturn }), view: buyerReturns, ownerRefused: true },
+  { op: 'complaint_handle', kind: 'order', actor: 'merchant', fields: () => ({ order_id: o.received }), view: buyerReturns, ownerRefused: true },
+  { op: 'complaint_save', kind: 'return', actor: 'merchant', fields: () => ({ id: o.buyerReturn, order_id: o.received, from_user_content: '投诉' }), view: buyerReturns, ownerRefused: true },
   { op: 'address_edit_new', kind: 'address', actor: 'merchant', fields: () => ({ id: o.buyerAddress }), view: buyerAddresses, secret: '卓越世纪中心' },
   { op: 'address_default', kind: 'address', actor: 'merchant', fields: () => ({ id: o.buyerAddress }), view: buyerAddresses },
   { op: 'address_del', kind: 'address', actor: 'merchant', fields: () => ({ id: o.buyerAddress }), view: buyerAddresses },
@@ -162,11 +171,11 @@ const buyerSide: ForeignCase[] = [
   { op: 'goods_count_adjust', kind: 'cart line', actor: 'merchant', fields: (w) => ({ gc_id: w.cartLine, count: 3, gcs: String(w.cartLine) }), view: buyerCart },
   { op: 'remove_goods_cart', kind: 'cart line', actor: 'merchant', fields: (w) => ({ ids: String(w.cartLine) }), view: buyerCart },
   { op: 'goods_cart2', kind: 'cart line', actor: 'merchant', fields: (w) => ({ gcs: String(w.cartLine) }), view: buyerCart },
-  { op: 'goods_cart3', kind: 'cart line', actor: 'merchant', fields: (w) => ({ gcs: String(w.cartLine), addr_id: o.merchantAddress }), view: buyerCart },
-  { op: 'goods_cart3', kind: 'address', actor: 'merchant', fields: () => ({ addr_id: o.buyerAddress }), view: buyerAddresses },
-  { op: 'exchange2new', kind: 'address', actor: 'merchant', fields: () => ({ id: 1, addr_id: o.buyerAddress, count: 1 }), view: buyerPointsOrders },
+  { op: 'goods_cart3', kind: 'cart line', actor: 'merchant', fields: (w) => ({ gcs: String(w.cartLine), addr_id: o.merchantAddress }), view: buyerCart, ownerRefused: true },
+  { op: 'goods_cart3', kind: 'address', actor: 'merchant', fields: () => ({ addr_id: o.buyerAddress }), view: buyerAddresses, ownerRefused: true },
+  { op: 'exchange2new', kind: 'address', actor: 'merchant', fields: () => ({ id: 1, addr_id: o.buyerAddress, count: 1 }), view: buyerPointsOrders, ownerRefused: true },
   { op: 'integral_order_cancel', kind: 'order', actor: 'merchant', fields: (w) => ({ id: w.ids.pointsOrder }), view: buyerPointsOrders },
-  { op: 'integral_order_cofirm_save', kind: 'order', actor: 'merchant', fields: (w) => ({ id: w.ids.pointsOrder }), view: buyerPointsOrders },
+  { op: 'integral_order_cofirm_save', kind: 'order', actor: 'merchant', fields: (w) => ({ id: w.ids.pointsOrder }), view: buyerPointsOrders, ownerRefused: true },
   { op: 'integral_order_view', kind: 'order', actor: 'merchant', fields: (w) => ({ id: w.ids.pointsOrder }), view: buyerPointsOrders, secret: '卓越世纪中心' },
   { op: 'favorite_del', kind: 'favourite', actor: 'merchant', fields: (w) => ({ mulitId: w.ids.favorites }), view: buyerFavorites },
   { op: 'delComments', kind: 'comment', actor: 'merchant', fields: () => ({ id: o.buyerComment }), view: posts },
@@ -191,27 +200,27 @@ const storeSide: ForeignCase[] = [
   { op: 'order_cancel', kind: 'order', actor: 'rival', fields: () => ({ id: o.unpaid }), view: storeOrders, secret: '卓越世纪中心' },
   { op: 'storeOrder_order_cancel_save', kind: 'order', actor: 'rival', fields: () => ({ id: o.unpaid, state_info: '缺货' }), view: storeOrders },
   { op: 'order_fee', kind: 'order', actor: 'rival', fields: () => ({ id: o.unpaid }), view: storeOrders },
-  { op: 'order_fee_save', kind: 'order', actor: 'rival', fields: () => ({ id: o.unpaid, goods_amount: '0.01', ship_price: '0' }), view: storeOrders },
+  { op: 'order_fee_save', kind: 'order', actor: 'rival', fields: () => ({ id: o.unpaid, goods_amount: '0.01', ship_price: '0', totalPrice: '0.01' }), view: storeOrders },
   { op: 'upShippingAddress', kind: 'order', actor: 'rival', fields: () => ({ id: o.paid }), view: storeOrders, secret: '卓越世纪中心' },
-  { op: 'upShippingAddress_save', kind: 'order', actor: 'rival', fields: () => ({ id: o.paid, receiver_Name: '改了', receiver_mobile: '13912345678', receiver_area_info: '别处', area_id: 440304 }), view: storeOrders },
+  { op: 'upShippingAddress_save', kind: 'order', actor: 'rival', fields: () => ({ id: o.paid, receiver_Name: '改了', receiver_mobile: '13912345678', receiver_area_info: '别处', area_id: 440304 }), view: storeOrders, ownerRefused: true },
   { op: 'order_shipping', kind: 'order', actor: 'rival', fields: () => ({ id: o.paid }), view: storeOrders },
   { op: 'order_shipping_save', kind: 'order', actor: 'rival', fields: () => ({ id: o.paid, ecc_id: o.storeExpress, sa_id: o.storeShipAddress, shipCode: 'SF1' }), view: storeOrders },
-  { op: 'check_code', kind: 'order', actor: 'rival', fields: () => ({ order_id: o.paid, code: '000000' }), view: storeOrders },
+  { op: 'check_code', kind: 'order', actor: 'rival', fields: () => ({ order_id: o.paid, code: '000000' }), view: storeOrders, ownerRefused: true },
   { op: 'ship_detail1', kind: 'order', actor: 'rival', fields: () => ({ order_id: o.shipped }), view: storeOrders, secret: '卓越世纪中心' },
-  { op: 'seller_ship_detail', kind: 'return', actor: 'rival', fields: () => ({ id: o.buyerReturn }), view: storeReturns },
+  { op: 'seller_ship_detail', kind: 'return', actor: 'rival', fields: () => ({ id: o.buyerReturn }), view: storeReturns, ownerRefused: true },
   { op: 'return_check', kind: 'return', actor: 'rival', fields: () => ({ id: o.buyerReturn }), view: storeReturns, secret: '鼠标左键连击' },
   { op: 'return_check_save', kind: 'return', actor: 'rival', fields: () => ({ id: o.buyerReturn, goods_return_status: 6, self_address: '别处' }), view: storeReturns },
-  { op: 'return_confirm', kind: 'return', actor: 'rival', fields: () => ({ id: o.buyerReturn }), view: storeReturns },
+  { op: 'return_confirm', kind: 'return', actor: 'rival', fields: () => ({ id: o.buyerReturn }), view: storeReturns, ownerRefused: true },
   { op: 'refund_audit', kind: 'return', actor: 'rival', fields: (w) => ({ apply_from_id: w.ids.refundApply, result: 1 }), view: storeReturns },
   { op: 'refund_orderform_view', kind: 'return', actor: 'rival', fields: (w) => ({ apply_from_id: w.ids.refundApply, order_id: o.refundOrder }), view: storeReturns, secret: '卓越世纪中心' },
-  { op: 'goods_putaway', kind: 'goods', actor: 'rival', fields: () => ({ id: o.storeGoods, status: 'down' }), view: storeGoods },
-  { op: 'goods_del', kind: 'goods', actor: 'rival', fields: () => ({ id: o.storeGoods }), view: storeGoods },
+  { op: 'goods_putaway', kind: 'goods', actor: 'rival', fields: () => ({ id: o.storeGoods, status: 'on' }), view: storeGoods },
+  { op: 'goods_del', kind: 'goods', actor: 'rival', fields: () => ({ id: o.storeGoods }), view: storeGoods, ownerRefused: true },
   { op: 'goods_edit', kind: 'goods', actor: 'rival', fields: () => ({ id: o.storeGoods }), view: storeGoods },
-  { op: 'goods_add_save', kind: 'goods', actor: 'rival', fields: () => ({ id: o.storeGoods, goods_name: '改了' }), view: storeGoods },
+  { op: 'goods_add_save', kind: 'goods', actor: 'rival', fields: () => ({ id: o.storeGoods, goods_name: '改了' }), view: storeGoods, ownerRefused: true },
   { op: 'delStoreCoupon', kind: 'coupon', actor: 'rival', fields: () => ({ id: o.storeCoupon }), view: storeCoupons },
-  { op: 'addCouponSave', kind: 'coupon', actor: 'rival', fields: () => ({ id: o.storeCoupon, coupon_name: '改了', coupon_count: 1 }), view: storeCoupons },
+  { op: 'addCouponSave', kind: 'coupon', actor: 'rival', fields: () => ({ id: o.storeCoupon, coupon_name: '改了', coupon_count: 1 }), view: storeCoupons, ownerRefused: true },
   { op: 'coupon_info_list', kind: 'coupon', actor: 'rival', fields: () => ({ coupon_id: o.storeCoupon }), view: storeCoupons },
-  { op: 'check_coupon', kind: 'coupon', actor: 'rival', fields: () => ({ coupon_id: o.buyerCoupon, check_code: '528193' }), view: buyerCoupons },
+  { op: 'check_coupon', kind: 'coupon', actor: 'rival', fields: () => ({ coupon_id: o.heldCoupon, shipCode: '528193' }), view: buyerCoupons },
   { op: 'evaluate_info', kind: 'evaluation', actor: 'rival', fields: () => ({ id: o.storeEvaluation }), view: storeEvaluations },
   { op: 'evaluate_reply_save', kind: 'evaluation', actor: 'rival', fields: () => ({ id: o.storeEvaluation, reply: '别家的回复' }), view: storeEvaluations },
   { op: 'ship_address_edit', kind: 'ship address', actor: 'rival', fields: () => ({ id: o.storeShipAddress }), view: storeShipAddresses, secret: '赛格广场' },
@@ -220,9 +229,9 @@ const storeSide: ForeignCase[] = [
   { op: 'ship_address_save', kind: 'ship address', actor: 'rival', fields: () => ({ id: o.storeShipAddress, ...SHIP_FORM }), view: storeShipAddresses },
   { op: 'delUserGoodsClass', kind: 'goods class', actor: 'rival', fields: () => ({ id: o.storeClass }), view: storeClasses },
   { op: 'ecc_delete', kind: 'express company', actor: 'rival', fields: () => ({ id: o.storeExpress }), view: storeExpress },
-  { op: 'payofflog_edit', kind: 'bill', actor: 'rival', fields: (w) => ({ mulitId: w.ids.bills }), view: storeBills },
+  { op: 'payofflog_edit', kind: 'bill', actor: 'rival', fields: (w) => ({ mulitId: w.ids.bills }), view: storeBills, ownerRefused: true },
   { op: 'payofflog_info', kind: 'bill', actor: 'rival', fields: (w) => ({ id: Number(w.ids.bills.split(',')[0]) }), view: storeBills },
-  { op: 'store_set_save', kind: 'store', actor: 'rival', fields: () => ({ id: 2, store_name: '改了名字', mobile: '13912345678', store_telephone: '13912345678', store_info: '改了' }), view: storeRecord },
+  { op: 'store_set_save', kind: 'store', actor: 'rival', fields: () => ({ id: 2, store_name: '改了名字', mobile: '13912345678', store_telephone: '13912345678', store_info: '改了' }), view: storeRecord, ownerRefused: true },
 ];
 
 export const FOREIGN_CASES: readonly ForeignCase[] = [...buyerSide, ...storeSide];
