@@ -5,6 +5,7 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { issueToken } from '../server/auth';
+import { operations } from '../src/api/catalogue';
 import { startServer, type DemoServer } from './harness';
 import { caller, isOk, rawGet, rawRequest, signInByCode, type Caller, type Reply } from './sweep/serverHttp';
 import { FOREIGN_CASES, OWNER, SEED, type World } from './sweep/serverCases';
@@ -308,6 +309,113 @@ describe('bodies', () => {
     assert.deepEqual(failed, []);
     assert.notEqual(saved, start);
     assert.equal((JSON.parse(saved).data.addrs as unknown[]).length, JSON.parse(start).data.addrs.length + 1);
+  });
+
+  test('fields of the wrong type never make an operation fail', async () => {
+    // the names operations read ids, counts, pages and texts from
+    const names = [
+      'id',
+      'ids',
+      'gc_id',
+      'gcs',
+      'count',
+      'currentPage',
+      'pageSize',
+      'order_id',
+      'oid',
+      'store_id',
+      'storeId',
+      'goods_id',
+      'addr_id',
+      'status',
+      'type',
+      'mulitId',
+      'content',
+      'title',
+      'mobile',
+      'code',
+      'user_id',
+      'uid',
+      'apply_from_id',
+      'coupon_id',
+      'informationId',
+      'cash_amount',
+      'area_id',
+      'gsp',
+      'sms_type',
+      'order_status',
+      'pay_type',
+      'order_type',
+      'reply',
+      'trueName',
+      'password',
+      'username',
+      'goods_amount',
+      'express_id',
+      'lat',
+      'lng',
+    ];
+    const values: [string, unknown][] = [
+      ['a list', [1, [2]]],
+      ['a record', { id: 1, toString: 'x' }],
+      ['null', null],
+      ['true', true],
+      ['a huge number', 1e308],
+      ['a negative number', -1],
+      ['a long text', 'x'.repeat(20000)],
+      ['a text of symbols', '../%00\u0000<>"\';--'],
+    ];
+    // the catalogue's operations and those of our own channel (the long poll waits by design)
+    const channel = [
+      'im/login',
+      'im/logout',
+      'im/send',
+      'im/messages',
+      'im/conversations',
+      'im/read',
+      'pay/lookup',
+      'pay/confirm',
+      'store/review',
+      'location/reverseGeocoder',
+      'location/search',
+      'location/getSuggestion',
+    ];
+    const ops = [
+      ...operations.filter((o) => !o.pathArg).map((o) => ({ name: o.name as string, method: o.method })),
+      ...channel.map((name) => ({ name, method: 'POST' })),
+    ];
+    const tries = ops.flatMap((op) => values.map(([what, v]) => ({ op, what, v })));
+    const failed: string[] = [];
+    let at = 0;
+    const worker = async () => {
+      while (at < tries.length) {
+        const { op, what, v } = tries[at++];
+        const fields = Object.fromEntries(names.map((n) => [n, v]));
+        for (const token of [world.buyer, world.merchant]) {
+          try {
+            const r = await call(op.name, fields, token);
+            if (String(r.code) === '50000') failed.push(`${op.name} with ${what}: ${r.message}`);
+          } catch (e) {
+            // an address too long to read is refused as such, before any operation
+            const message = (e as Error).message;
+            if (!(op.method === 'GET' && /HTTP (414|431)/.test(message)))
+              failed.push(`${op.name} with ${what}: ${message.slice(0, 120)}`);
+          }
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 10 }, worker));
+    await server.control.reset();
+    world = await setUp();
+    record(
+      FILE,
+      'server:field types',
+      'server',
+      tries.length * 2,
+      tries.length * 2 - failed.length,
+      failed.slice(0, 30),
+    );
+    assert.deepEqual(failed, []);
   });
 
   test('a body over the limit is refused with 413 before it is sent, and the connection ends', async () => {

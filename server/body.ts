@@ -142,6 +142,19 @@ export function parseMultipart(body: Buffer, boundary: string): ParsedBody {
   return { fields, files };
 }
 
+/**
+ * Keys no request has a use for that would shadow what every record inherits: a record with
+ * its own "toString" makes String() and Number() of it throw, "__proto__" reaches the
+ * prototype through Object.assign.
+ */
+const SHADOWING_KEYS: ReadonlySet<string> = new Set([
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'valueOf',
+]);
+
 /** The fields of a POST body by its content type; an empty body has none. */
 export function parseBody(contentType: string, body: Buffer): ParsedBody {
   const boundary = multipartBoundary(contentType);
@@ -155,8 +168,12 @@ export function parseBody(contentType: string, body: Buffer): ParsedBody {
   if (nestsDeeper(text)) throw new BodyError('malformed', `the body nests deeper than ${JSON_DEPTH_MAX}`);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
-  } catch {
+    parsed = JSON.parse(text, (key, value) => {
+      if (SHADOWING_KEYS.has(key)) throw new BodyError('malformed', `the body has a field "${key}"`);
+      return value;
+    });
+  } catch (e) {
+    if (e instanceof BodyError) throw e;
     throw new BodyError('malformed', 'the body is not JSON');
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))

@@ -12,9 +12,9 @@ export interface Reply {
   [k: string]: unknown;
 }
 
-/** The address of an operation: a catalogue name, or "im/..." of the demo channel. */
+/** The address of an operation: a catalogue name, or "<area>/<op>" of the demo channel. */
 export function addressOf(name: string): { path: string; method: 'GET' | 'POST' } {
-  if (name.startsWith('im/')) return { path: `api-tovrin-demo/${name}`, method: 'POST' };
+  if (name.includes('/')) return { path: `api-tovrin-demo/${name}`, method: 'POST' };
   const op = operationByName(name);
   if (!op) throw new Error(`no operation ${name}`);
   return { path: op.path, method: op.method };
@@ -33,7 +33,8 @@ export function caller(base: string): Caller {
     let body: string | undefined;
     if (method === 'GET') {
       const q = new URLSearchParams();
-      for (const [k, v] of Object.entries(fields)) q.set(k, String(v));
+      for (const [k, v] of Object.entries(fields))
+        q.set(k, v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v));
       url += `?${q}`;
     } else {
       headers['content-type'] = 'application/json';
