@@ -7,7 +7,16 @@ import assert from 'node:assert/strict';
 import { issueToken } from '../server/auth';
 import { operations } from '../src/api/catalogue';
 import { startServer, type DemoServer } from './harness';
-import { caller, isOk, rawGet, rawRequest, signInByCode, type Caller, type Reply } from './sweep/serverHttp';
+import {
+  caller,
+  isOk,
+  rawGet,
+  rawRequest,
+  signInByCode,
+  streamUntilAnswered,
+  type Caller,
+  type Reply,
+} from './sweep/serverHttp';
 import { FOREIGN_CASES, OWNER, SEED, type World } from './sweep/serverCases';
 import { record } from './sweep/serverRecord';
 
@@ -487,44 +496,14 @@ describe('bodies', () => {
   });
 
   test('a streamed body with no declared length is refused once it passes the limit', async () => {
-    const { hostname, port } = new URL(server.url);
-    const { connect } = await import('node:net');
-    const outcome = await new Promise<{ status: number; sent: number }>((resolve, reject) => {
-      const socket = connect({ host: hostname, port: Number(port) });
-      let sent = 0;
-      let reply = '';
-      const chunk = Buffer.alloc(64 * 1024, 0x20);
-      const timer = setTimeout(
-        () => (socket.destroy(), reject(new Error(`no reply after ${sent} bytes`))),
-        5000,
-      );
-      socket.on('connect', () => {
-        socket.write(
-          `POST /${ADDRESS_SAVE} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${world.buyer}\r\n` +
-            'content-type: application/json\r\ntransfer-encoding: chunked\r\n\r\n',
-        );
-        // never the last chunk: a server that waits for the end of the body never answers
-        const pump = () => {
-          if (reply || sent >= 16 * 1024 * 1024) return;
-          sent += chunk.length;
-          if (socket.write(`${chunk.length.toString(16)}\r\n${chunk}\r\n`)) setImmediate(pump);
-          else socket.once('drain', pump);
-        };
-        pump();
-      });
-      socket.on('data', (d) => {
-        reply += d.toString('latin1');
-        if (reply.includes('\r\n\r\n')) {
-          clearTimeout(timer);
-          socket.destroy();
-          resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(reply)?.[1]), sent });
-        }
-      });
-      socket.on('error', () => {});
-    });
-    const held = outcome.status === 413 ? 1 : 0;
-    record(FILE, 'server:body limit', 'server', 1, held);
-    assert.equal(outcome.status, 413);
+    const status = await streamUntilAnswered(
+      server.url,
+      `POST /${ADDRESS_SAVE} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${world.buyer}\r\n` +
+        'content-type: application/json\r\ntransfer-encoding: chunked\r\n\r\n',
+      { chunkBytes: 64 * 1024, capBytes: 16 * 1024 * 1024, timeoutMs: 5000 },
+    );
+    record(FILE, 'server:body limit', 'server', 1, status === 413 ? 1 : 0);
+    assert.equal(status, 413);
     // and the server still answers
     assert.ok(isOk(await call('address', {}, world.buyer)));
   });
@@ -677,49 +656,21 @@ describe('uploads', () => {
     record(FILE, 'server:uploads', 'server', 1, 1);
   });
 
-  test('an oversize file is refused, declared or streamed, and nothing is stored', async () => {
-    const { hostname, port } = new URL(server.url);
-    const { connect } = await import('node:net');
+  test('an oversize file is refused, declared or streamed, and the server goes on', async () => {
     // 60 MB streamed with no declared length: over the 50 MB the file service takes
-    const status = await new Promise<number>((resolve, reject) => {
-      const socket = connect({ host: hostname, port: Number(port) });
-      let reply = '';
-      let sent = 0;
-      const chunk = Buffer.alloc(1024 * 1024, 0x41);
-      const timer = setTimeout(
-        () => (socket.destroy(), reject(new Error(`no reply after ${sent} bytes`))),
-        20000,
-      );
-      socket.on('connect', () => {
-        socket.write(
-          `POST /${UPLOAD} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${world.buyer}\r\n` +
-            'content-type: multipart/form-data; boundary=sweep\r\ntransfer-encoding: chunked\r\n\r\n',
-        );
-        const first = Buffer.from(
+    const status = await streamUntilAnswered(
+      server.url,
+      `POST /${UPLOAD} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${world.buyer}\r\n` +
+        'content-type: multipart/form-data; boundary=sweep\r\ntransfer-encoding: chunked\r\n\r\n',
+      {
+        first: Buffer.from(
           '--sweep\r\nContent-Disposition: form-data; name="file"; filename="big.mp4"\r\nContent-Type: video/mp4\r\n\r\n',
-        );
-        socket.write(`${first.length.toString(16)}\r\n`);
-        socket.write(first);
-        socket.write('\r\n');
-        const pump = () => {
-          if (reply || sent >= 60 * 1024 * 1024) return;
-          sent += chunk.length;
-          socket.write(`${chunk.length.toString(16)}\r\n`);
-          if (socket.write(Buffer.concat([chunk, Buffer.from('\r\n')]))) setImmediate(pump);
-          else socket.once('drain', pump);
-        };
-        pump();
-      });
-      socket.on('data', (d) => {
-        reply += d.toString('latin1');
-        if (reply.includes('\r\n\r\n')) {
-          clearTimeout(timer);
-          socket.destroy();
-          resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(reply)?.[1]));
-        }
-      });
-      socket.on('error', () => {});
-    });
+        ),
+        chunkBytes: 1024 * 1024,
+        capBytes: 60 * 1024 * 1024,
+        timeoutMs: 20000,
+      },
+    );
     const declared = await rawRequest(
       server.url,
       `POST /${UPLOAD} HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${world.buyer}\r\n` +

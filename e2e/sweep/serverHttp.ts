@@ -138,3 +138,49 @@ export function rawRequest(
 /** A GET of a raw request target ("/..%2fpackage.json"). */
 export const rawGet = (base: string, target: string) =>
   rawRequest(base, `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+
+/**
+ * Sends `head` and then a chunked body of `chunkBytes` chunks, after an optional `first`
+ * chunk, and never its last chunk, up to `capBytes`: the status of the answer the server
+ * gives meanwhile. A server that waits for the end of a body never answers.
+ */
+export function streamUntilAnswered(
+  base: string,
+  head: string,
+  opts: { first?: Buffer; chunkBytes: number; capBytes: number; timeoutMs: number },
+): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    let sent = 0;
+    let reply = '';
+    const chunk = Buffer.alloc(opts.chunkBytes, 0x41);
+    const timer = setTimeout(
+      () => (socket.destroy(), reject(new Error(`no answer after ${sent} bytes`))),
+      opts.timeoutMs,
+    );
+    const send = (c: Buffer) =>
+      socket.write(Buffer.concat([Buffer.from(`${c.length.toString(16)}\r\n`), c, Buffer.from('\r\n')]));
+    const pump = () => {
+      if (reply || sent >= opts.capBytes) return;
+      sent += chunk.length;
+      if (send(chunk)) setImmediate(pump);
+      else socket.once('drain', pump);
+    };
+    socket.on('connect', () => {
+      socket.write(head);
+      if (opts.first) send(opts.first);
+      pump();
+    });
+    socket.on('data', (d) => {
+      reply += d.toString('latin1');
+      if (reply.includes('\r\n\r\n')) {
+        clearTimeout(timer);
+        socket.destroy();
+        resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(reply)?.[1]));
+      }
+    });
+    // the server may end the connection while the body is still going out
+    socket.on('error', () => {});
+  });
+}
