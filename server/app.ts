@@ -57,6 +57,41 @@ function sendText(res: ServerResponse, status: number, text: string) {
   res.end(text);
 }
 
+/** Requests whose body was refused unread: their connection ends with the answer. */
+const unread = new WeakSet<IncomingMessage>();
+
+/** How long a refused sender gets to read the answer before its connection is cut. */
+const CLOSE_GRACE_MS = 2000;
+
+/**
+ * The answer to a request whose body is left unread (413 when it was too large), written on
+ * the connection itself and the connection closed: the HTTP layer would otherwise read the
+ * rest of the body to throw it away, or cut the connection so early that the sender, still
+ * sending, loses the answer to the reset. What arrives during the grace is thrown away.
+ */
+function sendUnread(req: IncomingMessage, body: Envelope) {
+  const text = JSON.stringify(body);
+  const status = body.code === CODE.tooLarge ? '413 Payload Too Large' : '200 OK';
+  const socket = req.socket;
+  socket.end(
+    `HTTP/1.1 ${status}\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(text)}\r\ncache-control: no-store\r\nconnection: close\r\n\r\n${text}`,
+  );
+  req.resume();
+  setTimeout(() => socket.destroy(), CLOSE_GRACE_MS).unref();
+}
+
+/** Whether a request sends a body (a GET or a refused request should not). */
+function hasBody(req: IncomingMessage): boolean {
+  return req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+}
+
+/** A refusal sent before the body: the body, if any, is never read. */
+function refuseUnread(req: IncomingMessage, res: ServerResponse, body: Envelope) {
+  if (hasBody(req)) sendUnread(req, body);
+  else sendJson(res, body);
+}
+
 const sleep = (ms: number, signal: AbortSignal) =>
   new Promise<void>((resolve) => {
     const t = setTimeout(resolve, ms);
@@ -161,7 +196,7 @@ export class DemoApp {
 
   private async readFields(req: IncomingMessage, url: URL, route: Route): Promise<ParsedBody | Envelope> {
     if (route.method === 'GET') {
-      req.resume();
+      if (hasBody(req)) unread.add(req);
       return { fields: queryFields(url.searchParams), files: [] };
     }
     const type = String(req.headers['content-type'] ?? '');
@@ -172,15 +207,16 @@ export class DemoApp {
       () => !!userForToken(this.state, this.settings.tokenSecret, token, this.now()),
     );
     if ('refusal' in allowed) {
-      // thrown away unread
-      req.resume();
+      unread.add(req);
       return allowed.refusal;
     }
     try {
       return parseBody(type, await readBody(req, allowed.limit));
     } catch (e) {
-      if (e instanceof BodyError && e.kind === 'tooLarge')
+      if (e instanceof BodyError && e.kind === 'tooLarge') {
+        unread.add(req);
         return refused(allowed.limit > FIELDS_LIMIT ? '上传文件过大' : '请求内容过大', CODE.tooLarge);
+      }
       if (e instanceof BodyError) return refused('请求格式错误', CODE.refused);
       throw e;
     }
@@ -189,14 +225,9 @@ export class DemoApp {
   private async api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const address = url.pathname.slice(1);
     const route = this.route(address);
-    if (!route) {
-      req.resume();
-      return sendJson(res, notOffered(address));
-    }
-    if (req.method !== route.method) {
-      req.resume();
-      return sendJson(res, refused(`${route.name} 只接受 ${route.method} 请求`, CODE.wrongMethod));
-    }
+    if (!route) return refuseUnread(req, res, notOffered(address));
+    if (req.method !== route.method)
+      return refuseUnread(req, res, refused(`${route.name} 只接受 ${route.method} 请求`, CODE.wrongMethod));
     const aborted = new AbortController();
     res.on('close', () => aborted.abort());
     const body = await this.readFields(req, url, route);
@@ -215,6 +246,7 @@ export class DemoApp {
       recordCall(this.calls, { name: route.name, method: route.method, fields, user, code, at: started });
       if (this.settings.logRequests && !route.name.startsWith('im/poll'))
         this.log(`${route.method} ${route.name} -> ${code} (${this.now() - started} ms)`);
+      if (unread.has(req) && isEnvelope(out)) return sendUnread(req, out);
       sendJson(res, out);
     };
     if (!('fields' in body)) return finish(body);

@@ -21,10 +21,16 @@ export interface TokenClaims {
   uid: number;
   /** Issued at, seconds of Unix time. */
   iat: number;
+  /** The milliseconds of that second: a revocation must tell a token of the same second apart. */
+  ms?: number;
 }
 
+/** When a token was issued, in ms of Unix time. */
+export const issuedAt = (c: TokenClaims) => c.iat * 1000 + (c.ms ?? 0);
+
 export function issueToken(secret: string, uid: number, nowMs: number): string {
-  const body = b64(JSON.stringify({ uid, iat: Math.floor(nowMs / 1000) } satisfies TokenClaims));
+  const t = Math.floor(nowMs);
+  const body = b64(JSON.stringify({ uid, iat: Math.floor(t / 1000), ms: t % 1000 } satisfies TokenClaims));
   const head = `${TOKEN_VERSION}.${body}`;
   return `${head}.${b64(mac(secret, head))}`;
 }
@@ -50,9 +56,10 @@ export function readToken(secret: string, token: string, nowMs: number): TokenCl
   }
   const c = claims as Partial<TokenClaims> | null;
   if (!c || !Number.isInteger(c.uid) || !Number.isInteger(c.iat)) return undefined;
+  if (c.ms !== undefined && !(Number.isInteger(c.ms) && c.ms >= 0 && c.ms < 1000)) return undefined;
   const now = Math.floor(nowMs / 1000);
   if (c.iat! > now + 60 || now - c.iat! > TOKEN_LIFETIME_SECONDS) return undefined;
-  return { uid: c.uid!, iat: c.iat! };
+  return c.ms === undefined ? { uid: c.uid!, iat: c.iat! } : { uid: c.uid!, iat: c.iat!, ms: c.ms };
 }
 
 /** The messaging signature of a user id: only this server can make it, it can check it again. */

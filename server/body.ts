@@ -1,5 +1,6 @@
-// Request bodies: JSON, form-encoded and multipart, read with a size limit. A body over the
-// limit is read to its end and thrown away, so the client still gets its answer.
+// Request bodies: JSON, form-encoded and multipart, read with a size limit. A body that
+// declares more than the limit is refused before a byte of it is read, one that streams past
+// it the moment it does: reading stops there, and the router answers and ends the connection.
 import type { IncomingMessage } from 'node:http';
 
 export type Fields = Record<string, unknown>;
@@ -54,24 +55,33 @@ export function nestsDeeper(text: string, max = JSON_DEPTH_MAX): boolean {
 }
 
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit)
+    return Promise.reject(new BodyError('tooLarge', 'declared body too large'));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
-    req.on('data', (c: Buffer) => {
+    const stop = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      req.off('aborted', onAborted);
+    };
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > limit) {
-        over = true;
-        chunks.length = 0;
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () =>
-      over ? reject(new BodyError('tooLarge', 'body too large')) : resolve(Buffer.concat(chunks)),
-    );
-    req.on('error', reject);
-    req.on('aborted', () => reject(new BodyError('malformed', 'request aborted')));
+      if (size <= limit) return void chunks.push(c);
+      stop();
+      chunks.length = 0;
+      req.pause();
+      reject(new BodyError('tooLarge', 'body too large'));
+    };
+    const onEnd = () => (stop(), resolve(Buffer.concat(chunks)));
+    const onError = (e: Error) => (stop(), reject(e));
+    const onAborted = () => (stop(), reject(new BodyError('malformed', 'request aborted')));
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    req.on('aborted', onAborted);
   });
 }
 
@@ -132,6 +142,19 @@ export function parseMultipart(body: Buffer, boundary: string): ParsedBody {
   return { fields, files };
 }
 
+/**
+ * Keys no request has a use for that would shadow what every record inherits: a record with
+ * its own "toString" makes String() and Number() of it throw, "__proto__" reaches the
+ * prototype through Object.assign.
+ */
+const SHADOWING_KEYS: ReadonlySet<string> = new Set([
+  '__proto__',
+  'constructor',
+  'prototype',
+  'toString',
+  'valueOf',
+]);
+
 /** The fields of a POST body by its content type; an empty body has none. */
 export function parseBody(contentType: string, body: Buffer): ParsedBody {
   const boundary = multipartBoundary(contentType);
@@ -145,8 +168,12 @@ export function parseBody(contentType: string, body: Buffer): ParsedBody {
   if (nestsDeeper(text)) throw new BodyError('malformed', `the body nests deeper than ${JSON_DEPTH_MAX}`);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
-  } catch {
+    parsed = JSON.parse(text, (key, value) => {
+      if (SHADOWING_KEYS.has(key)) throw new BodyError('malformed', `the body has a field "${key}"`);
+      return value;
+    });
+  } catch (e) {
+    if (e instanceof BodyError) throw e;
     throw new BodyError('malformed', 'the body is not JSON');
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))

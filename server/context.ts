@@ -6,7 +6,7 @@ import type { Fields, UploadedFile } from './body';
 import type { DemoState } from './state';
 import type { ServerSettings } from './settings';
 import type { UserRecord } from './seed/types';
-import { issueToken, readToken } from './auth';
+import { issueToken, issuedAt, readToken } from './auth';
 import { Refusal, CODE, TOKEN_REFUSED_MESSAGE } from './reply';
 
 export interface Ctx {
@@ -73,7 +73,7 @@ export function userForToken(
   const user = state.users.get(claims.uid);
   if (!user) return undefined;
   const revoked = state.revokedBefore.get(user.id);
-  if (revoked !== undefined && claims.iat < revoked) return undefined;
+  if (revoked !== undefined && issuedAt(claims) < revoked) return undefined;
   return user;
 }
 

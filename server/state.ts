@@ -102,7 +102,7 @@ export interface DemoState {
   /** Uploaded files by their address on the image host ("upload/user/image/x.png"), bounded. */
   uploads: UploadStore;
   payments: Map<string, PaymentRecord>;
-  /** Tokens of a user issued before this second (logout, password change) are refused. */
+  /** Tokens of a user issued before this instant, in ms (logoff, password change), are refused. */
   revokedBefore: Map<number, number>;
   im: ImHub;
   /** Memory that operation modules keep for themselves, by key; cleared with the rest. */

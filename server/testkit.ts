@@ -77,3 +77,9 @@ export async function startTestServer(
 export function logsOf(s: TestServer): string[] {
   return (s as unknown as { logs: string[] }).logs;
 }
+
+/** The first bytes of files of a kind, enough for the upload's check of what a file is. */
+export const FILE_HEADS = {
+  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]),
+  mp4: Buffer.concat([Buffer.from([0x00, 0x00, 0x00, 0x18]), Buffer.from('ftypmp42\0\0\0\0mp42isom', 'latin1')]),
+};

@@ -131,7 +131,7 @@ export const ops: Ops = {
     consumeSmsCode(ctx, mobile, 'forget_password', code);
     u.passwordHash = await hashPassword(password);
     // the tokens issued before the change end with it
-    ctx.state.revokedBefore.set(u.id, Math.floor(ctx.now() / 1000));
+    ctx.state.revokedBefore.set(u.id, ctx.now());
     return ok(undefined, '修改成功');
   },
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { operationByName, type OperationName } from '../../src/api/catalogue';
 import { issueToken } from '../auth';
-import { startTestServer, type TestServer } from '../testkit';
+import { FILE_HEADS, startTestServer, type TestServer } from '../testkit';
 import { AFTER_SALES_ORDERS as O } from '../seed/afterSales';
 import type { AfterSalesState } from './returnsState';
 
@@ -43,7 +43,8 @@ const PNG = Buffer.from(
 
 async function upload(name: string, type: string) {
   const f = new FormData();
-  f.append('file', new Blob([PNG], { type }), name);
+  const bytes = type === 'video/mp4' ? FILE_HEADS.mp4 : type === 'image/jpeg' ? FILE_HEADS.jpeg : PNG;
+  f.append('file', new Blob([bytes], { type }), name);
   f.append('folder', 'goods/img');
   const r = await s.post('api-tovrin-file/ftp/upload', undefined, { token: buyer, body: f });
   const a = r.body.data.accessory;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testkit';
+import { FILE_HEADS, startTestServer, type TestServer } from '../testkit';
 
 let s: TestServer;
 let token: string;
@@ -73,7 +73,7 @@ describe('uploads', () => {
 
   it('uploadVideo answers the video and its cover picture, and refuses files over 52420000 bytes', async () => {
     const r = await uploadVideo(
-      form(new Blob([Buffer.alloc(2048, 1)], { type: 'video/mp4' }), 'clip.mp4', 'img'),
+      form(new Blob([Buffer.concat([FILE_HEADS.mp4, Buffer.alloc(2048, 1)])], { type: 'video/mp4' }), 'clip.mp4', 'img'),
     );
     expect(r.body.code).toBe('10000');
     const { video, image } = r.body.data;

@@ -1,6 +1,7 @@
 // Uploads into the image host's memory (bounded per user and in all, see uploadStore.ts). The
 // server makes every stored name; of what the client sends only the extension of the file name
-// is read, and only from a fixed list.
+// is read, and only from a fixed list. The bytes must be of that kind, by their signature, and
+// carry no markup: a page or script named "photo.gif" is refused, not stored to be served.
 import { randomBytes } from 'node:crypto';
 import { UPLOAD_FILE_LIMIT } from '../body';
 import { FILE_TYPES, PICTURE_EXTS, VIDEO_EXTS, placeholderSvg } from '../pictures';
@@ -28,6 +29,34 @@ function allowedExt(file: UploadedFile, allowed: Set<string>): string | undefine
   return fromType && allowed.has(fromType) ? fromType : undefined;
 }
 
+/** The kinds of file by their first bytes; extensions of one kind share a signature. */
+const SIGNATURES: [exts: string[], test: (b: Buffer) => boolean][] = [
+  [['png'], (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))],
+  [['jpg', 'jpeg'], (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff],
+  [['gif'], (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1'))],
+  [
+    ['webp'],
+    (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  ],
+  [['bmp'], (b) => b.subarray(0, 2).toString('latin1') === 'BM'],
+  // ISO media (mp4, mov, 3gp): a box type at byte 4
+  [
+    ['mp4', 'mov', 'm4v', '3gp'],
+    (b) => /^(ftyp|moov|mdat|free|wide|skip)$/.test(b.subarray(4, 8).toString('latin1')),
+  ],
+  [['webm'], (b) => b.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))],
+];
+
+// markup a browser would run if it ever read the file as a page or an SVG
+const MARKUP = /<(?:script|html|body|iframe|svg|object|embed|!doctype)[\s/>]/i;
+
+/** Whether the bytes are what `ext` says and nothing a browser could run besides. */
+function contentFits(bytes: Buffer, ext: string): boolean {
+  const kind = SIGNATURES.find(([exts]) => exts.includes(ext));
+  if (!kind || !kind[1](bytes)) return false;
+  return !MARKUP.test(bytes.toString('latin1'));
+}
+
 /** "user/image" stays, anything else becomes "misc": a folder is a label, never a path. */
 function folderOf(ctx: Ctx): string {
   const f = ctx.text('folder').trim();
@@ -40,7 +69,8 @@ function store(ctx: Ctx, folder: string, ext: string, bytes: Buffer, type: strin
   const name = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${ext}`;
   const accessory: Accessory = { id: ctx.state.nextId('accessory'), path, name, ext };
   // the file record goes with the file: a form may send back only the pictures its user uploaded
-  if (!ctx.state.uploads.put(owner, `${path}/${name}`, { bytes, type, accessory })) throw new Refusal('上传文件过大');
+  if (!ctx.state.uploads.put(owner, `${path}/${name}`, { bytes, type, accessory }))
+    throw new Refusal('上传文件过大');
   return accessory;
 }
 
@@ -57,7 +87,7 @@ export const ops: Ops = {
     const allowed = new Set([...PICTURE_EXTS, ...VIDEO_EXTS]);
     allowed.delete('svg');
     const ext = allowedExt(file, allowed);
-    if (!ext) return refused('只能上传图片或视频');
+    if (!ext || !contentFits(file.bytes, ext)) return refused('只能上传图片或视频');
     const accessory = store(ctx, folderOf(ctx), ext, file.bytes, FILE_TYPES[ext]);
     return ok({ accessory: { ...accessory, size: file.bytes.length } }, '上传成功');
   },
@@ -68,7 +98,7 @@ export const ops: Ops = {
     if (!file || !file.bytes.length) return refused('请选择要上传的视频');
     if (file.bytes.length > UPLOAD_FILE_LIMIT) return refused('视频大小不能超过50M');
     const ext = allowedExt(file, VIDEO_EXTS);
-    if (!ext) return refused('只能上传视频');
+    if (!ext || !contentFits(file.bytes, ext)) return refused('只能上传视频');
     const folder = folderOf(ctx);
     const video = store(ctx, folder, ext, file.bytes, FILE_TYPES[ext]);
     // The cover picture: the demo cannot read frames, it draws one.

@@ -107,13 +107,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Turns the transport's answer into a reply, or the matching ApiError. */
 export function readReply(res: HttpResponse, url: string, operation?: string): ApiReply {
-  if (res.status !== 200) {
+  // a body over the server's limit is refused with 413 and a reply saying so
+  const tooLarge = res.status === 413 && /^\s*\{/.test(res.text);
+  if (res.status !== 200 && !tooLarge) {
     throw new ApiError('status', `HTTP ${res.status}`, { url, status: res.status, operation });
   }
   let body: unknown;
   try {
     body = JSON.parse(res.text);
   } catch (e) {
+    if (tooLarge) throw new ApiError('status', `HTTP ${res.status}`, { url, status: res.status, operation });
     throw new ApiError('parse', 'reply is not JSON', { url, status: res.status, operation, cause: e });
   }
   // Callers read fields straight off the reply: a JSON null, number or list would break them.

@@ -4,6 +4,7 @@ import { storage } from '@/platform/storage';
 import { createFakeServer, ok, type FakeServer } from '@/testing/fakeServer';
 import { pictureUrl, thumbUrl, imagePathUrl, staticUrl } from './picture';
 import { uploadFile, uploadVideo } from './upload';
+import { readReply } from './request';
 import { joinUrl } from './url';
 
 let server: FakeServer;
@@ -84,5 +85,17 @@ describe('picture addresses', () => {
     expect(staticUrl('/mini/operation/default_graph.jpg')).toBe(
       joinUrl(config.staticHost, 'mini/operation/default_graph.jpg'),
     );
+  });
+});
+
+describe('a body over the server limit', () => {
+  it.each<[string, number, string, unknown]>([
+    ['413 with its reply: the reply, to show its message', 413, '{"code":"41300","message":"上传文件过大"}', { code: '41300', message: '上传文件过大' }],
+    ['413 without a reply: a status failure', 413, '<html>too large</html>', 'status'],
+    ['another status with a reply: still a status failure', 500, '{"code":"50000","message":"x"}', 'status'],
+  ])('%s', (_, status, text, expected) => {
+    const read = () => readReply({ status, text }, 'u', 'upload');
+    if (typeof expected === 'string') expect(read).toThrow(expect.objectContaining({ kind: expected }));
+    else expect(read()).toEqual(expected);
   });
 });
