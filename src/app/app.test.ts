@@ -61,7 +61,8 @@ import { onMessageReceived, SCROLL_DELAY_MS } from './messageHook';
 import { isjyJPush } from './push';
 import { setAppServices } from './services';
 import { bindTokenRefused, LOGIN_PAGE } from './tokenRefused';
-import { TIM, createFakeMessaging, type MessagingClient } from '@/platform/messaging';
+import { TIM, type MessagingClient } from '@/platform/messaging';
+import { createFakeMessaging } from '@/platform/messagingChannel';
 import { createFakePush } from '@/platform/push';
 import { createLocationService } from '@/platform/locationService';
 
