@@ -3,7 +3,7 @@ import App from './App.vue';
 import { startFrame } from '@/frame/stack';
 import { createBrowserHistory } from '@/frame/history';
 import { loadPageMap, resolvePage } from '@/frame/pages';
-import { preloadDialog } from '@/frame/ui';
+import { preloadDialog, preloadToast } from '@/frame/ui';
 import { startApp } from '@/app/start';
 import { afterFirstContent, framesDrawn, holdUntilFirstContent, markFirstContent } from '@/app/firstContent';
 import { opensEntryPage, sendEntryRequests } from '@/app/entryStart';
@@ -44,12 +44,13 @@ void startFrame({ history, resolve: resolvePage })
   .catch((e) => console.warn('[app] first page not shown', e))
   .finally(markFirstContent);
 
-// Off the first screen, but ready before anyone needs them: the other pages, the dialog and
-// the media stand-in (a picture choice must start within the user's tap).
+// Off the first screen, but ready before anyone needs them: the other pages, notices, the
+// dialog and the media stand-in (a picture choice must start within the user's tap).
 const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
 afterFirstContent(() =>
   idle(() => {
     void loadPageMap().catch(() => undefined);
+    void preloadToast().catch(() => undefined);
     void preloadDialog();
     void import('@/platform/media').catch(() => undefined);
   }),

@@ -98,6 +98,9 @@ async function flushMicrotasks(rounds = 10) {
 export async function mountApp(opts: MountOptions = {}) {
   unmountApp();
   resetFrame();
+  // Code the app loads on first use (the share panel on a first tap, the WeChat stand-in): in
+  // the module cache before the page, so `settle` covers its load as a browser's cache would.
+  await Promise.all([import('@/components/share/SharePanel.vue'), import('@/platform/wechat')]);
   resetPlatformBackends();
   uiLog.length = 0;
   installLayout();
