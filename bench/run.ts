@@ -55,7 +55,8 @@ function ports(): { front?: number; demo?: number; lighthouse?: number } {
   const text = arg('port');
   if (text === undefined) return {};
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 1 || n > 65533) throw new Error(`--port wants a port number, not "${text}"`);
+  if (!Number.isInteger(n) || n < 1 || n > 65533)
+    throw new Error(`--port wants a port number, not "${text}"`);
   return { front: n, demo: n + 1, lighthouse: n + 2 };
 }
 

@@ -147,7 +147,10 @@ function startDemo(port = 0): Promise<{ proc: ChildProcess; url: URL }> {
  * `ports`: where the front and the demo server listen (the bench's `--port` and the one after
  * it); free ports when not given.
  */
-export async function startHost(distDir: string, ports: { front?: number; demo?: number } = {}): Promise<BenchHost> {
+export async function startHost(
+  distDir: string,
+  ports: { front?: number; demo?: number } = {},
+): Promise<BenchHost> {
   const demo = await startDemo(ports.demo);
   demo.proc.removeAllListeners('exit');
   const front = await startFront(distDir, demo.url, ports.front).catch(async (e) => {

@@ -52,6 +52,7 @@ afterFirstContent(() =>
     void loadPageMap().catch(() => undefined);
     void preloadToast().catch(() => undefined);
     void preloadDialog();
+    void import('@/utils/upload').catch(() => undefined);
     void import('@/platform/media').catch(() => undefined);
   }),
 );

@@ -1,6 +1,12 @@
 // One request function per operation of the catalogue: `api.items({ id })`. The functions
 // are made from the table at start, so the catalogue stays plain data.
-import { operations, operationByName, type Operation, type OperationName, type PathArgOperationName } from './catalogue';
+import {
+  operations,
+  operationByName,
+  type Operation,
+  type OperationName,
+  type PathArgOperationName,
+} from './catalogue';
 import { request, FORM_CONTENT_TYPE, type ApiReply, type RequestData, type RequestOptions } from './request';
 
 export type ApiFunction = <T = any>(data?: RequestData, opts?: RequestOptions) => Promise<ApiReply<T>>;

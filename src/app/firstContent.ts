@@ -37,7 +37,8 @@ export function afterFirstContent(fn: () => void): void {
 /** Resolves after the browser has drawn `n` frames (at once where frames never come). */
 export function framesDrawn(n = 2): Promise<void> {
   const raf = globalThis.requestAnimationFrame;
-  if (typeof raf !== 'function' || typeof document === 'undefined' || document.hidden) return Promise.resolve();
+  if (typeof raf !== 'function' || typeof document === 'undefined' || document.hidden)
+    return Promise.resolve();
   return new Promise((resolve) => {
     const step = (left: number) => (left <= 0 ? resolve() : raf(() => step(left - 1)));
     step(n);

@@ -134,7 +134,9 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   const text = opts.title ?? '加载中';
   record({ kind: 'loading', text });
   loadingOpen = true;
-  withToast(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: opts.mask !== false, duration: 0 }));
+  withToast(({ showLoadingToast }) =>
+    showLoadingToast({ message: text, forbidClick: opts.mask !== false, duration: 0 }),
+  );
 }
 
 export function hideLoading(): void {

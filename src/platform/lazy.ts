@@ -38,7 +38,10 @@ export function lazyPush(): PushPlugin {
     (...args: Parameters<PushPlugin[K]>): void =>
       void withPlugin(name, (p) => (p[name] as (...a: Parameters<PushPlugin[K]>) => void)(...args));
   const listener =
-    <K extends 'addCustomMessageListener' | 'addNotificationReceivedListener' | 'addNotificationOpenedListener'>(
+    <
+      K extends
+        'addCustomMessageListener' | 'addNotificationReceivedListener' | 'addNotificationOpenedListener',
+    >(
       name: K,
     ) =>
     (handler: Parameters<PushPlugin[K]>[0]): Unsubscribe => {

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useHttpBackend, type HttpClient, type HttpRequest } from './http';
-import { $TIM, messaging, MessagingError, resetMessaging, TIM, useMessagingBackend, type Message } from './messaging';
+import {
+  $TIM,
+  messaging,
+  MessagingError,
+  resetMessaging,
+  TIM,
+  useMessagingBackend,
+  type Message,
+} from './messaging';
 import { createBrowserMessaging, createFakeMessaging, createMessagingClient } from './messagingChannel';
 
 afterEach(() => {

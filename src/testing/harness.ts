@@ -17,6 +17,7 @@ import { resetFrame, settled, startFrame, liveStack, type PageEntry } from '@/fr
 import { resolvePage } from '@/frame/pages';
 import { open, redirect, relaunch, back, topPage, pageStack } from '@/frame';
 import { uiLog } from '@/frame/ui';
+import { loadSharePanel } from '@/components/share/panelLoader';
 import { startApp } from '@/app/start';
 import { TIM, useMessagingBackend } from '@/platform/messaging';
 import { createFakeMessaging, type FakeMessaging } from '@/platform/messagingChannel';
@@ -100,7 +101,7 @@ export async function mountApp(opts: MountOptions = {}) {
   resetFrame();
   // Code the app loads on first use (the share panel on a first tap, the WeChat stand-in): in
   // the module cache before the page, so `settle` covers its load as a browser's cache would.
-  await Promise.all([import('@/components/share/SharePanel.vue'), import('@/platform/wechat')]);
+  await Promise.all([loadSharePanel(), import('@/platform/wechat')]);
   resetPlatformBackends();
   uiLog.length = 0;
   installLayout();
