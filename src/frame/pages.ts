@@ -3,6 +3,7 @@
 import type { Component } from 'vue';
 import { findPage } from '@/registry/pages';
 import type { PageResolver } from './stack';
+import { loadOnce } from '@/utils/once';
 
 type PageModule = { default: Component };
 type PageFiles = Record<string, () => Promise<PageModule>>;
@@ -11,17 +12,10 @@ type PageFiles = Record<string, () => Promise<PageModule>>;
 export const ENTRY_PAGE = 'pages/home/index/index';
 const entryPage = () => import('../pages/home/index/index.vue');
 
-let map: Promise<PageFiles> | undefined;
-
 /** The map of every page file; fetched once, on the first open of another page or at idle. */
-export function loadPageMap(): Promise<PageFiles> {
-  if (!map) {
-    map = import('./pageFiles').then((m) => m.files);
-    // a failed fetch (the network) is tried again on the next open
-    map.catch(() => (map = undefined));
-  }
-  return map;
-}
+export const loadPageMap: () => Promise<PageFiles> = loadOnce(() =>
+  import('./pageFiles').then((m) => m.files),
+);
 
 const placeholder = () => import('./Placeholder.vue').then((m) => m.default);
 

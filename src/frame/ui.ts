@@ -1,27 +1,19 @@
 // Notices, modals and loading indicators: one module over Vant, so every page shows them
 // alike and tests can read what was shown.
+import { loadOnce } from '@/utils/once';
 
 // Notices are rare on a first screen too: Vant's toast (with its popup, overlay and styles)
 // loads after it, or with the first notice. Calls made meanwhile run in order once it is here.
 type ToastModule = typeof import('vant/es/toast/function-call');
-let toastLoad: Promise<ToastModule> | undefined;
 let toastLoaded: ToastModule | undefined;
-export function preloadToast(): Promise<ToastModule> {
-  if (!toastLoad) {
-    toastLoad = Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(
-      ([m]) => (toastLoaded = m),
-    );
-    // a failed fetch (the network) is tried again with the next notice
-    toastLoad.catch((e) => {
-      toastLoad = undefined;
-      console.warn('[ui] notices not loaded', e);
-    });
-  }
-  return toastLoad;
-}
+export const preloadToast = loadOnce(() =>
+  Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(
+    ([m]) => (toastLoaded = m),
+  ),
+);
 function withToast(fn: (m: ToastModule) => void): void {
   if (toastLoaded) fn(toastLoaded);
-  else preloadToast().then(fn, () => undefined);
+  else preloadToast().then(fn, (e) => console.warn('[ui] notices not loaded', e));
 }
 
 // Dialogs are rare on a first screen: their code and styles load with the first modal.

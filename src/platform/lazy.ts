@@ -2,22 +2,11 @@
 // once: each call loads the service's module first (once), so its code stays out of the entry.
 import type { LocationService } from './locationService';
 import type { PushPlugin, Unsubscribe } from './push';
-
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let p: Promise<T> | undefined;
-  return () => {
-    if (!p) {
-      p = load();
-      // a failed fetch (the network) is tried again on the next call
-      p.catch(() => (p = undefined));
-    }
-    return p;
-  };
-}
+import { loadOnce } from '@/utils/once';
 
 /** The location client, its module loaded on the first query. */
 export function lazyLocationService(opts: { key: string }): LocationService {
-  const client = once(() => import('./locationService').then((m) => m.createLocationService(opts)));
+  const client = loadOnce(() => import('./locationService').then((m) => m.createLocationService(opts)));
   return {
     reverseGeocoder: async (o) => (await client()).reverseGeocoder(o),
     search: async (o) => (await client()).search(o),
@@ -27,7 +16,7 @@ export function lazyLocationService(opts: { key: string }): LocationService {
 
 /** The push plugin, its module loaded on the first call; a listener added now is added then. */
 export function lazyPush(): PushPlugin {
-  const plugin = once(() => import('./push').then((m) => m.push));
+  const plugin = loadOnce(() => import('./push').then((m) => m.push));
   // a call the platform's plugin lacks throws, as the plugin itself would have
   const withPlugin = (name: string, fn: (p: PushPlugin) => void) =>
     plugin()

@@ -40,6 +40,8 @@
 //   A conversation's ID, and a message's conversationID, are named from the asking user's
 //   side: "C2C" followed by the other party's userID.
 
+import { loadOnce } from '@/utils/once';
+
 export const TYPES = {
   CONV_C2C: 'C2C',
   MSG_TEXT: 'TIMTextElem',
@@ -189,7 +191,6 @@ export interface MessagingTransport {
 
 type Channel = typeof import('./messagingChannel');
 let channel: Channel | undefined;
-let channelLoad: Promise<Channel> | undefined;
 let createOpts: { SDKAppID?: number | string } = {};
 
 /** Undefined until the channel module has loaded (or a test installs a backend). */
@@ -200,14 +201,7 @@ let currentIsDefault = true;
 const subscriptions: [EventName, MessagingHandler<any>][] = [];
 let appLogLevel: number | undefined;
 
-function loadChannel(): Promise<Channel> {
-  if (!channelLoad) {
-    channelLoad = import('./messagingChannel').then((m) => (channel = m));
-    // a failed fetch (the network) is tried again on the next call
-    channelLoad.catch(() => (channelLoad = undefined));
-  }
-  return channelLoad;
-}
+const loadChannel = loadOnce(() => import('./messagingChannel').then((m) => (channel = m)));
 
 /** The backend installed now, the browser client once its module has loaded. */
 async function client(): Promise<MessagingClient> {
