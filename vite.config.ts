@@ -41,15 +41,65 @@ function vantIconFontFile(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The entry page's chunk, its static imports and their CSS, preloaded from the page itself when
+ * the address opens the entry page: they load beside the entry instead of after it has run.
+ * Any other address fetches none of it.
+ */
+function entryPagePreload(entryModule: string, entryPath: string): Plugin {
+  return {
+    name: 'corvane:entry-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const page = chunks.find((c) => c.facadeModuleId?.split('?')[0].endsWith(entryModule));
+        if (!page) throw new Error(`the build has no chunk of ${entryModule}`);
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const js: string[] = [];
+        const css = new Set<string>();
+        const walk = (name: string) => {
+          const c = byName.get(name);
+          if (!c || c.isEntry || js.includes(name)) return;
+          js.push(name);
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+          c.imports.forEach(walk);
+        };
+        walk(page.fileName);
+        const files = JSON.stringify([...js, ...css]);
+        const script =
+          `(function(){var p=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
+          `if(p&&p!==${JSON.stringify(entryPath)})return;` +
+          `${files}.forEach(function(f){var l=document.createElement('link');` +
+          `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+          // crossorigin as the entry script and Vite's own loader ask, so the fetches are reused
+          `l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})})()`;
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    Components({
+      resolvers: [VantResolver()],
+      // Written by the dev server only: a build or a test run (which sees only the files it
+      // transforms) would leave the working tree with a file of different content.
+      dts: command === 'serve' && !process.env.VITEST ? 'src/components.d.ts' : false,
+      dirs: [],
+    }),
     vantIconFontFile(),
+    entryPagePreload('src/pages/home/index/index.vue', 'pages/home/index/index'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 800 },
+  // Browsers without modulepreload (older Safari) only lose the hint: no polyfill in the entry.
+  build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   // Every component is written with <script setup> (Vant's too use setup()), so the Options API
   // and the production devtools hooks are left out of Vue's runtime: 1.5 kB gzipped on every page.
   define: {
@@ -58,4 +108,4 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   server: { host: '127.0.0.1' },
-});
+}));

@@ -38,6 +38,9 @@ export interface PageBytes {
 const FONT = /\.(woff2?|ttf|otf|eot)$/i;
 export const ENTRY_KEY = 'index.html';
 export const PLACEHOLDER_KEY = 'src/frame/Placeholder.vue';
+/** The map of page files: the first load of any page but the entry page fetches it first. */
+export const PAGE_MAP_KEY = 'src/frame/pageFiles.ts';
+export const ENTRY_PAGE = 'pages/home/index/index';
 
 export function readManifest(distDir: string): Manifest {
   const file = join(distDir, '.vite', 'manifest.json');
@@ -111,7 +114,10 @@ function count(distDir: string, chunks: ManifestChunk[]): Omit<PageBytes, 'place
 /** What the first load of a page costs; `path` is a registry path, a query is ignored. */
 export function pageBytes(distDir: string, path: string, manifest = readManifest(distDir)): PageBytes {
   const { key, placeholder } = pageKey(manifest, path);
-  return { ...count(distDir, staticClosure(manifest, [ENTRY_KEY, key])), placeholder };
+  const keys = [ENTRY_KEY, key];
+  const bare = path.split('?')[0].replace(/^\//, '');
+  if (bare !== ENTRY_PAGE && manifest[PAGE_MAP_KEY]) keys.push(PAGE_MAP_KEY);
+  return { ...count(distDir, staticClosure(manifest, keys)), placeholder };
 }
 
 /** What every page's first load carries: the entry and its static imports. */

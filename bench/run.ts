@@ -47,6 +47,19 @@ const count = (name: string, fallback: number) => {
   return Number.isInteger(v) && v > 0 ? v : fallback;
 };
 
+/**
+ * `--port=N`: the bench's host listens on N, its demo server on N + 1 and Lighthouse's browser
+ * on N + 2 (the other browser is driven over a pipe). Free ports when not given.
+ */
+function ports(): { front?: number; demo?: number; lighthouse?: number } {
+  const text = arg('port');
+  if (text === undefined) return {};
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 65533)
+    throw new Error(`--port wants a port number, not "${text}"`);
+  return { front: n, demo: n + 1, lighthouse: n + 2 };
+}
+
 function build(outDir: string) {
   console.log(`building the app into ${outDir} ...`);
   const r = spawnSync(
@@ -67,6 +80,7 @@ function build(outDir: string) {
 
 async function main(): Promise<number> {
   const sections = sectionsAsked();
+  const port = ports();
   const distDir = join(repo, arg('dist') ?? BENCH_DIST);
   if (arg('no-build') === undefined) build(distDir);
   else if (!existsSync(join(distDir, '.vite', 'manifest.json')))
@@ -91,7 +105,7 @@ async function main(): Promise<number> {
       const started = Date.now();
       console.log(`\n--- ${s}`);
       if (!host && s !== 'bytes') {
-        host = await startHost(distDir);
+        host = await startHost(distDir, port);
         console.log(`bench host ${host.url} (demo server ${host.apiUrl}, bench seed)`);
         sign = await signIn(host.url);
         if (sign.problem) console.warn(`signed out: ${sign.problem}`);
@@ -110,6 +124,7 @@ async function main(): Promise<number> {
             firstLoadTargets(data),
             sign.storage,
             count('runs', LH_RUNS),
+            port.lighthouse,
           );
         else if (s === 'opens')
           r = await opensSection(browser!, host!.url, sign.storage, count('samples', SAMPLES));

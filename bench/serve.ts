@@ -51,7 +51,7 @@ export interface BenchHost {
   stop(): Promise<void>;
 }
 
-function startFront(distDir: string, api: URL): Promise<Server> {
+function startFront(distDir: string, api: URL, port = 0): Promise<Server> {
   const files = loadBuild(distDir);
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
@@ -110,13 +110,13 @@ function startFront(distDir: string, api: URL): Promise<Server> {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve(server));
+    server.listen(port, '127.0.0.1', () => resolve(server));
   });
 }
 
-function startDemo(): Promise<{ proc: ChildProcess; url: URL }> {
+function startDemo(port = 0): Promise<{ proc: ChildProcess; url: URL }> {
   // Spawned directly (not through a shell) so that its own pid ends it.
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port=0', '--bench'], {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', `--port=${port}`, '--bench'], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, CORVANE_LOG: 'quiet' },
@@ -143,10 +143,20 @@ function startDemo(): Promise<{ proc: ChildProcess; url: URL }> {
   });
 }
 
-export async function startHost(distDir: string): Promise<BenchHost> {
-  const demo = await startDemo();
+/**
+ * `ports`: where the front and the demo server listen (the bench's `--port` and the one after
+ * it); free ports when not given.
+ */
+export async function startHost(
+  distDir: string,
+  ports: { front?: number; demo?: number } = {},
+): Promise<BenchHost> {
+  const demo = await startDemo(ports.demo);
   demo.proc.removeAllListeners('exit');
-  const front = await startFront(distDir, demo.url);
+  const front = await startFront(distDir, demo.url, ports.front).catch(async (e) => {
+    demo.proc.kill('SIGTERM');
+    throw e;
+  });
   const a = front.address();
   const port = typeof a === 'object' && a ? a.port : 0;
   return {

@@ -2,32 +2,57 @@
 import App from './App.vue';
 import { startFrame } from '@/frame/stack';
 import { createBrowserHistory } from '@/frame/history';
-import { resolvePage } from '@/frame/pages';
-import { preloadDialog } from '@/frame/ui';
+import { loadPageMap, resolvePage } from '@/frame/pages';
+import { preloadDialog, preloadToast } from '@/frame/ui';
 import { startApp } from '@/app/start';
+import { afterFirstContent, framesDrawn, holdUntilFirstContent, markFirstContent } from '@/app/firstContent';
+import { opensEntryPage, sendEntryRequests } from '@/app/entryStart';
 import { quietUnhandledApiErrors } from '@/api';
 import { TIM } from '@/platform/messaging';
-import { createLocationService } from '@/platform/locationService';
-import { push } from '@/platform/push';
+import { lazyLocationService, lazyPush } from '@/platform/lazy';
 import { installUtils } from '@/utils';
 import NavBar from '@/components/navBar/NavBar.vue';
 import LoadStyle from '@/components/loadstyle/LoadStyle.vue';
 
+/** Deferred start-up work waits for the first content this long at the most. */
+const FIRST_CONTENT_CAP_MS = 8000;
+
 quietUnhandledApiErrors();
+holdUntilFirstContent(FIRST_CONTENT_CAP_MS);
 
 const { app } = startApp({
   root: App,
   TIM,
-  createLocationClient: createLocationService,
-  push,
+  createLocationClient: lazyLocationService,
+  push: lazyPush(),
   installUtils,
   navBar: NavBar,
   loadstyle: LoadStyle,
 });
 
+const history = createBrowserHistory();
+const entryFirst = opensEntryPage(history.currentHash());
+// The entry page's first requests go out now, beside its code; any other page needs the map.
+const firstRecord = entryFirst ? sendEntryRequests() : Promise.resolve();
+if (!entryFirst) void loadPageMap();
+
 app.mount('#app');
 // The launch has run; the frame opens the page in the address, or the entry page.
-void startFrame({ history: createBrowserHistory(), resolve: resolvePage });
-// Off the first screen, but ready before anyone needs a dialog.
-const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 2000));
-idle(() => void preloadDialog());
+void startFrame({ history, resolve: resolvePage })
+  .then(() => firstRecord)
+  .then(() => framesDrawn(2))
+  .catch((e) => console.warn('[app] first page not shown', e))
+  .finally(markFirstContent);
+
+// Off the first screen, but ready before anyone needs them: the other pages, notices, the
+// dialog and the media stand-in (a picture choice must start within the user's tap).
+const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+afterFirstContent(() =>
+  idle(() => {
+    void loadPageMap().catch(() => undefined);
+    void preloadToast().catch(() => undefined);
+    void preloadDialog();
+    void import('@/utils/upload').catch(() => undefined);
+    void import('@/platform/media').catch(() => undefined);
+  }),
+);

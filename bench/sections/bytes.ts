@@ -8,7 +8,7 @@ export function bytesSection(distDir: string): SectionResult {
   const over = checks.filter((c) => !c.ok);
   const lazy = Math.max(0, ...checks.map((c) => c.bytes.lazyFonts));
   const notes = [
-    'entry + its static imports + the page chunk + its static imports, their CSS and fonts; each file gzip -9',
+    'entry + its static imports + the page chunk + its static imports, their CSS and fonts, and for every page but home the page map it fetches first; each file gzip -9',
   ];
   if (lazy)
     notes.push(

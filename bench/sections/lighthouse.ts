@@ -72,10 +72,17 @@ async function runOnce(port: number, url: string): Promise<LhFigures> {
   };
 }
 
-export async function lighthouseSection(origin: string, targets: Target[], storage: Storage, runs = LH_RUNS) {
+/** `port`: the debugging port of Lighthouse's browser; a free one when not given. */
+export async function lighthouseSection(
+  origin: string,
+  targets: Target[],
+  storage: Storage,
+  runs = LH_RUNS,
+  port?: number,
+) {
   const flags = ['--headless=new', ...CHROMIUM_FLAGS];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags, port });
   const figures: { page: string; runs: LhFigures[]; median: LhFigures }[] = [];
   try {
     for (const t of targets) {

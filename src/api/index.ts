@@ -1,5 +1,14 @@
 // The API client: request functions of every operation, the wrapper, uploads and addresses.
-export { api, callOperation, type Api, type ApiFunction, type PathArgFunction } from './client';
+export {
+  api,
+  callOperation,
+  sendAhead,
+  dropAhead,
+  AHEAD_MS,
+  type Api,
+  type ApiFunction,
+  type PathArgFunction,
+} from './client';
 export {
   operations,
   operationByName,

@@ -60,8 +60,10 @@ import { onLaunch, onAppError } from './lifecycle';
 import { onMessageReceived, SCROLL_DELAY_MS } from './messageHook';
 import { isjyJPush } from './push';
 import { setAppServices } from './services';
+import { holdUntilFirstContent, markFirstContent } from './firstContent';
 import { bindTokenRefused, LOGIN_PAGE } from './tokenRefused';
-import { TIM, createFakeMessaging, type MessagingClient } from '@/platform/messaging';
+import { TIM, type MessagingClient } from '@/platform/messaging';
+import { createFakeMessaging } from '@/platform/messagingChannel';
 import { createFakePush } from '@/platform/push';
 import { createLocationService } from '@/platform/locationService';
 
@@ -221,6 +223,23 @@ describe('launch', () => {
     onLaunch();
     await flushPromises();
     expect(warn).toHaveBeenCalledWith('IM登录失败', expect.any(Error));
+  });
+
+  it('sends the logo request at once; the push binding and the messaging login wait for the first content', async () => {
+    storage.set('token', 'tok');
+    storage.set('userInfo', stored);
+    const push = createFakePush({ system: 'android', androidStatus: 1 });
+    useServices(push);
+    createAppStore();
+    holdUntilFirstContent(8000);
+    onLaunch();
+    await flushPromises();
+    expect(fake.sent).toEqual(['getLogo null']);
+    expect(push.record.aliases).toEqual([]);
+
+    markFirstContent();
+    await vi.waitFor(() => expect(push.record.aliases).toEqual(['13800000000']));
+    expect(fake.sent).toEqual(['getLogo null', 'getUserGenSig {}']);
   });
 
   it('logs an uncaught error and goes on', () => {

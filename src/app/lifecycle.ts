@@ -2,11 +2,12 @@
 import { storage } from '@/platform/storage';
 import { isSignedIn, useStore } from '@/store';
 import { getdata } from './messaging';
-import { isjyJPush } from './push';
+import { afterFirstContent } from './firstContent';
 
 /**
  * Once, when the app is launched. The two requests go out one after the other without waiting;
- * their replies are handled in whatever order they come.
+ * their replies are handled in whatever order they come. The push binding and the messaging
+ * login (and with it the long poll) wait until the first screen has been drawn.
  */
 export function onLaunch(): void {
   const store = useStore();
@@ -14,9 +15,15 @@ export function onLaunch(): void {
   const mobile = store.userInfo?.mobile;
   const alias = typeof mobile === 'number' ? String(mobile) : mobile;
   // a sign-out keeps the user record: bind only for a signed-in user who has a number
-  if (isSignedIn() && typeof alias === 'string' && alias !== '') isjyJPush(alias);
+  const bind = isSignedIn() && typeof alias === 'string' && alias !== '';
   void store.dispatch('getlogo');
-  void getdata();
+  afterFirstContent(() => {
+    if (bind)
+      import('./push')
+        .then((m) => m.isjyJPush(alias))
+        .catch((e) => console.info('[app] push binding not loaded', e));
+    void getdata();
+  });
 }
 
 export function onAppShow(): void {

@@ -3,6 +3,7 @@
 import { api, isOk } from '@/api';
 import { appServices } from '@/app/services';
 import { useStore } from '@/store';
+import { afterFirstContent } from './firstContent';
 
 /** The unread messages over every conversation; counts may come as texts. */
 export function unreadSum(list: unknown): number {
@@ -23,6 +24,8 @@ export interface UnreadCounts {
 
 /** Undefined when the notice count was refused or unreachable: nothing changes then. */
 export async function readUnreadCounts(tag: string): Promise<UnreadCounts | undefined> {
+  // a badge, not the first screen: it waits until that has been drawn
+  await new Promise<void>((resolve) => afterFirstContent(resolve));
   let notices: number;
   try {
     const reply = await api.unReadMsgCount({});

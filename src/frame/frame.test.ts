@@ -5,7 +5,7 @@ import FrameView from './FrameView.vue';
 import { createMemoryHistory } from './history';
 import { startFrame, resetFrame, settled } from './stack';
 import { open, redirect, relaunch, back, topPage, prevPage, pageStack, onLoad, onShow, onHide, onUnload } from './index';
-import { resolvePage, builtPages } from './pages';
+import { resolvePage, builtPages, ENTRY_PAGE } from './pages';
 import { registry } from '@/registry/pages';
 
 const events: string[] = [];
@@ -203,7 +203,7 @@ describe('registry binding', () => {
   it('holds 139 unique pages with the entry first', () => {
     expect(registry).toHaveLength(139);
     expect(new Set(registry.map((r) => r.path)).size).toBe(139);
-    expect(registry[0].path).toBe('pages/home/index/index');
+    expect(registry[0].path).toBe(ENTRY_PAGE);
     expect(registry.filter((r) => r.settings.enablePullDownRefresh).map((r) => r.path)).toEqual([
       'pages/home/index/index',
       'pagesA/integral/index',
@@ -214,9 +214,10 @@ describe('registry binding', () => {
   it('every registered path resolves; unbuilt ones to the placeholder', async () => {
     for (const r of registry) expect(resolvePage(r.path), r.path).toBeTypeOf('function');
     expect(resolvePage('pagesB/police/index')).toBeUndefined();
-    const missing = registry.filter((r) => !builtPages().includes(r.path)).map((r) => r.path);
+    const built = await builtPages();
+    const missing = registry.filter((r) => !built.includes(r.path)).map((r) => r.path);
     // The list of pages still waiting for their issue; it shrinks as pages land.
     console.info(`pages still missing: ${missing.length}\n${missing.join('\n')}`);
-    expect(missing.length + builtPages().length).toBe(139);
+    expect(missing.length + built.length).toBe(139);
   });
 });

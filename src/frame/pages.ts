@@ -3,14 +3,19 @@
 import type { Component } from 'vue';
 import { findPage } from '@/registry/pages';
 import type { PageResolver } from './stack';
+import { loadOnce } from '@/utils/once';
 
-// Page-only views live in `components/` folders beside their page; they are no pages.
-const files = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pagesA/**/*.vue',
-  '../pagesB/**/*.vue',
-  '!../**/components/**',
-]);
+type PageModule = { default: Component };
+type PageFiles = Record<string, () => Promise<PageModule>>;
+
+/** The entry page (the registry's first row), imported on its own so it needs no page map. */
+export const ENTRY_PAGE = 'pages/home/index/index';
+const entryPage = () => import('../pages/home/index/index.vue');
+
+/** The map of every page file; fetched once, on the first open of another page or at idle. */
+export const loadPageMap: () => Promise<PageFiles> = loadOnce(() =>
+  import('./pageFiles').then((m) => m.files),
+);
 
 const placeholder = () => import('./Placeholder.vue').then((m) => m.default);
 
@@ -19,7 +24,8 @@ export function pageFile(path: string): string {
 }
 
 /** Registered paths whose page file exists. */
-export function builtPages(): string[] {
+export async function builtPages(): Promise<string[]> {
+  const files = await loadPageMap();
   return Object.keys(files)
     .map((f) => f.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
     .filter((p) => findPage(p));
@@ -27,6 +33,15 @@ export function builtPages(): string[] {
 
 export const resolvePage: PageResolver = (path) => {
   if (!findPage(path)) return undefined;
-  const load = files[pageFile(path)];
-  return load ? () => load().then((m) => m.default) : placeholder;
+  if (findPage(path)?.path === ENTRY_PAGE) return () => entryPage().then((m) => m.default);
+  return async () => {
+    const load = (await loadPageMap())[pageFile(path)];
+    return load ? (await load()).default : placeholder();
+  };
 };
+
+/** Fetches a page's code ahead of its open (a likely next page, at idle); failures are left to the open. */
+export function preloadPage(path: string): void {
+  const load = resolvePage(path.split('?')[0]);
+  load?.().catch((e) => console.debug('[frame] preload failed', e));
+}

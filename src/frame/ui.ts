@@ -1,7 +1,20 @@
 // Notices, modals and loading indicators: one module over Vant, so every page shows them
 // alike and tests can read what was shown.
-import { showToast, showLoadingToast, closeToast } from 'vant';
-import 'vant/es/toast/style';
+import { loadOnce } from '@/utils/once';
+
+// Notices are rare on a first screen too: Vant's toast (with its popup, overlay and styles)
+// loads after it, or with the first notice. Calls made meanwhile run in order once it is here.
+type ToastModule = typeof import('vant/es/toast/function-call');
+let toastLoaded: ToastModule | undefined;
+export const preloadToast = loadOnce(() =>
+  Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(
+    ([m]) => (toastLoaded = m),
+  ),
+);
+function withToast(fn: (m: ToastModule) => void): void {
+  if (toastLoaded) fn(toastLoaded);
+  else preloadToast().then(fn, (e) => console.warn('[ui] notices not loaded', e));
+}
 
 // Dialogs are rare on a first screen: their code and styles load with the first modal.
 type DialogModule = typeof import('vant/es/dialog/function-call');
@@ -74,13 +87,15 @@ export function toast(opts: string | ToastOptions): void {
   loadingOpen = false;
   const type =
     icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
-  showToast({
-    message: text,
-    type,
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    wordBreak: 'break-word',
-  });
+  withToast(({ showToast }) =>
+    showToast({
+      message: text,
+      type,
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      wordBreak: 'break-word',
+    }),
+  );
 }
 
 export function modal(opts: ModalOptions): Promise<ModalResult> {
@@ -111,14 +126,16 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   const text = opts.title ?? '加载中';
   record({ kind: 'loading', text });
   loadingOpen = true;
-  showLoadingToast({ message: text, forbidClick: opts.mask !== false, duration: 0 });
+  withToast(({ showLoadingToast }) =>
+    showLoadingToast({ message: text, forbidClick: opts.mask !== false, duration: 0 }),
+  );
 }
 
 export function hideLoading(): void {
   record({ kind: 'hideLoading' });
   if (loadingOpen) {
     loadingOpen = false;
-    closeToast();
+    withToast(({ closeToast }) => closeToast());
   }
 }
 

@@ -10,6 +10,7 @@ export * from './media';
 export * from './position';
 export * from './locationService';
 export * from './messaging';
+export * from './messagingChannel';
 export * from './push';
 export * from './payment';
 export * from './wechat';

@@ -2,9 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useHttpBackend, type HttpClient, type HttpRequest } from './http';
 import {
   $TIM,
-  createBrowserMessaging,
-  createFakeMessaging,
-  createMessagingClient,
   messaging,
   MessagingError,
   resetMessaging,
@@ -12,6 +9,7 @@ import {
   useMessagingBackend,
   type Message,
 } from './messaging';
+import { createBrowserMessaging, createFakeMessaging, createMessagingClient } from './messagingChannel';
 
 afterEach(() => {
   resetMessaging();

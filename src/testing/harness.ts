@@ -17,8 +17,10 @@ import { resetFrame, settled, startFrame, liveStack, type PageEntry } from '@/fr
 import { resolvePage } from '@/frame/pages';
 import { open, redirect, relaunch, back, topPage, pageStack } from '@/frame';
 import { uiLog } from '@/frame/ui';
+import { loadSharePanel } from '@/components/share/panelLoader';
 import { startApp } from '@/app/start';
-import { TIM, createFakeMessaging, useMessagingBackend, type FakeMessaging } from '@/platform/messaging';
+import { TIM, useMessagingBackend } from '@/platform/messaging';
+import { createFakeMessaging, type FakeMessaging } from '@/platform/messagingChannel';
 import { createStorage, useStorageBackend } from '@/platform/storage';
 import { createFakePush, usePushBackend, push } from '@/platform/push';
 import { createFakeMedia, useMediaBackend } from '@/platform/media';
@@ -97,6 +99,9 @@ async function flushMicrotasks(rounds = 10) {
 export async function mountApp(opts: MountOptions = {}) {
   unmountApp();
   resetFrame();
+  // Code the app loads on first use (the share panel on a first tap, the WeChat stand-in): in
+  // the module cache before the page, so `settle` covers its load as a browser's cache would.
+  await Promise.all([loadSharePanel(), import('@/platform/wechat')]);
   resetPlatformBackends();
   uiLog.length = 0;
   installLayout();

@@ -24,7 +24,11 @@ import {
   orderlistStatus,
 } from './format';
 import { graceChecker } from './graceChecker';
-import { $Upload } from './upload';
+import type { $Upload as Upload } from './upload';
+
+/** `$Upload` (./upload.ts), its code loaded on the first upload: the first screen needs none of it. */
+const $Upload = (...args: Parameters<typeof Upload>): ReturnType<typeof Upload> =>
+  import('./upload').then((m) => m.$Upload(...args));
 
 export const $TimeFormat = TimeFormat;
 export const $formatTimeTwo = formatTimeTwo;

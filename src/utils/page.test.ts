@@ -79,11 +79,11 @@ describe('platform questions', () => {
     expect($right_wx()).toBe(false);
   });
 
-  it('$playAudio sounds the notification', () => {
+  it('$playAudio sounds the notification', async () => {
     const fake = createFakeMedia();
     useMediaBackend(fake);
     $playAudio();
-    expect(fake.record.sounds).toBe(1);
+    await vi.waitFor(() => expect(fake.record.sounds).toBe(1));
   });
 });
 

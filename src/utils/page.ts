@@ -2,7 +2,6 @@
 import { open, back, prevPage } from '@/frame';
 import { toast } from '@/frame/ui';
 import { device } from '@/platform/device';
-import { media } from '@/platform/media';
 
 const NOTICE_MS = 2000;
 
@@ -47,5 +46,8 @@ export function $right_wx(): boolean {
 
 /** The short notification sound of a push notification. */
 export function $playAudio(): void {
-  media.playNotificationSound();
+  // the media stand-in is not part of the first screen: it loads on first use
+  import('@/platform/media')
+    .then((m) => m.media.playNotificationSound())
+    .catch((e) => console.debug('[utils] sound failed', e));
 }

@@ -1,7 +1,6 @@
 // Upload of one picture chosen by the user, into a folder of the file service.
 import { uploadFile, type ApiReply } from '@/api';
 import { NETWORK_NOTICE, hideLoading, showLoading, toast } from '@/frame/ui';
-import { media, releaseUrls, MediaError } from '@/platform/media';
 
 export interface UploadOptions {
   /** Server folder: "user/image" or "goods/img". */
@@ -18,6 +17,8 @@ export interface UploadOptions {
 
 /** One picture (or video) from album or camera; undefined when the user chose nothing. */
 async function chooseOne(accept: UploadOptions['accept']): Promise<File | undefined> {
+  // loaded after the first screen; here it is in the module cache, so the tap still counts
+  const { media, releaseUrls, MediaError } = await import('@/platform/media');
   try {
     const { files, urls } = await media.chooseImage({
       count: 1,

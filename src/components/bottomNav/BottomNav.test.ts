@@ -137,3 +137,20 @@ describe('bottomNav', () => {
     expect(w.find('.van-icon-home-o').exists()).toBe(true);
   });
 });
+
+describe('bottomNav room under the content', () => {
+  it('keeps the bar free through the page scroller while mounted, with nothing in the flow after the content', async () => {
+    const nav = await openHost('pages/home/index/index', { list: HOME, current: 0 });
+    const scroller = nav.element.closest('.frame-page') as HTMLElement;
+    expect(scroller.dataset.bottomBars).toBe('1');
+    // the bar is fixed: the wrapper holds no element of its own in the page's flow
+    expect(nav.element.children).toHaveLength(1);
+    expect(nav.find('.bottom-nav__bar').exists()).toBe(true);
+
+    await openHost('pagesB/business/index', { list: CONSOLE, current: 0 });
+    // the home page left by the relaunch took its mark with it; the console page has its own
+    expect(scroller.isConnected).toBe(false);
+    const next = frame!.find('[data-page="pagesB/business/index"]').element as HTMLElement;
+    expect(next.dataset.bottomBars).toBe('1');
+  });
+});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import Share from './Share.vue';
+import Share from './SharePanel.vue';
 import { installFakeServer, ok, refused } from '@/testing/fakeServer';
 import { uiLog } from '@/frame/ui';
 import { createFakeHostBridge, useHostBridgeBackend } from '@/platform/hostBridge';

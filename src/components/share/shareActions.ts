@@ -1,7 +1,6 @@
 // What a host of the share panel does on its "微信" events: hand the card of what it shares to
 // the platform's WeChat share (app package) or to the Android host shell (mobile web).
 import { hostBridge } from '@/platform/hostBridge';
-import { wechat } from '@/platform/wechat';
 import { shareCard, type ShareCard, type ShareSpec } from '@/share';
 
 /** The shell fetches the picture itself, so it gets an absolute address. */
@@ -17,6 +16,8 @@ function absolute(url: string): string {
 export async function appShare(spec: ShareSpec): Promise<boolean> {
   const card: ShareCard = shareCard(spec);
   try {
+    // the WeChat stand-in is needed only here, on a tap
+    const { wechat } = await import('@/platform/wechat');
     await wechat.share(card);
     return true;
   } catch (e) {

@@ -1,0 +1,11 @@
+// Every page file by its path under src/. Loaded apart from the entry: with each page's preload
+// list it weighs about 0.1 kB a page, and the entry page's first screen needs none of it.
+import type { Component } from 'vue';
+
+// Page-only views live in `components/` folders beside their page; they are no pages.
+export const files = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '../pagesA/**/*.vue',
+  '../pagesB/**/*.vue',
+  '!../**/components/**',
+]);
