@@ -266,7 +266,7 @@ describe('home feed', () => {
     expect(h.top()!.path).toBe('pages/home/second_index/index');
     expect(h.top()!.query).toEqual({ x: '1', hmid: '5', name: '拼 团&' });
     await goBack(h);
-    await h.find('.home-feed__banner .van-swipe-item').trigger('click');
+    await h.find('.home-feed__banner .home-feed__slide').trigger('click');
     await h.settle();
     expect(h.top()!.path).toBe('pages/shopping/index/home');
     await goBack(h);
