@@ -9,7 +9,8 @@ import {
   labelsOf,
   blocksOf,
 } from './goods';
-import { clearSummaries, handSummary, handedSummary } from './summaryCache';
+import { clearSummaries, handedSummary } from './summaryCache';
+import { handSummary } from './openGoods';
 
 describe('goods card rules', () => {
   it.each([

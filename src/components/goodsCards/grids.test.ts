@@ -70,9 +70,13 @@ describe('GoodsList', () => {
   });
 
   it('puts rows in blocks of twelve, each filling its left column with even positions', () => {
-    const w = mount(GoodsList, { props: { result: Array.from({ length: 15 }, (_, i) => row({ id: i + 1 })) } });
+    const w = mount(GoodsList, {
+      props: { result: Array.from({ length: 15 }, (_, i) => row({ id: i + 1 })) },
+    });
     const blocks = w.findAll('.goods-block');
-    expect(blocks.map((b) => b.findAll('.goods-block__col').map((c) => c.findAll('.goods-card').length))).toEqual([
+    expect(
+      blocks.map((b) => b.findAll('.goods-block__col').map((c) => c.findAll('.goods-card').length)),
+    ).toEqual([
       [6, 6],
       [2, 1],
     ]);

@@ -1,9 +1,7 @@
 // A goods card hands what it shows to the goods details page it opens, so that page can draw its
 // photo, title and price in its first frame while the goods record is on its way. Keyed by goods
-// id: a page only ever draws the summary of its own goods.
-import { open } from '@/frame';
-import { detailsUrl, goodsPicture, summaryCard, type GoodsSummary, type Id } from './goods';
-
+// id: a page only ever draws the summary of its own goods. Kept free of imports: goods details
+// loads this alone, not the cards.
 export interface HandedSummary {
   /** The card's thumbnail, already loaded by the card. */
   picture: string;
@@ -13,15 +11,16 @@ export interface HandedSummary {
   price: unknown;
 }
 
+type Id = number | string;
+
 // a few recent taps: a page opened from a card reads its summary at once
 const KEPT = 20;
 const cache = new Map<string, HandedSummary>();
 
-export function handSummary(g: GoodsSummary): void {
-  const key = String(g.id);
-  const card = summaryCard(g);
+export function keepSummary(id: Id, summary: HandedSummary): void {
+  const key = String(id);
   cache.delete(key);
-  cache.set(key, { picture: card.picture, photo: goodsPicture(g), title: card.title, price: card.price });
+  cache.set(key, summary);
   while (cache.size > KEPT) cache.delete(cache.keys().next().value as string);
 }
 
@@ -32,10 +31,4 @@ export function handedSummary(id: Id | null | undefined): HandedSummary | undefi
 
 export function clearSummaries(): void {
   cache.clear();
-}
-
-/** A card's tap: its summary goes ahead of the details page it opens. */
-export function openGoods(g: GoodsSummary, type?: number | string): Promise<unknown> {
-  handSummary(g);
-  return open(detailsUrl(g.id, type));
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp } from '@/testing/harness';
 import { ok } from '@/testing/fakeServer';
-import { clearSummaries, handSummary } from '@/components/goodsCards/summaryCache';
+import { clearSummaries } from '@/components/goodsCards/summaryCache';
+import { handSummary } from '@/components/goodsCards/openGoods';
 import { DETAILS, SIGNED_IN, itemsReply, pic, tap } from './fixtures';
 
 afterEach(() => {
@@ -29,7 +30,7 @@ const title = (h: Awaited<ReturnType<typeof openHeld>>['h']) => h.find('.details
 const photo = (h: Awaited<ReturnType<typeof openHeld>>['h']) => h.find('.details__photo');
 
 describe('goods details drawn from the card tapped', () => {
-  it('draws the card\'s picture, title and price at once, unmasked; the record replaces them in place', async () => {
+  it("draws the card's picture, title and price at once, unmasked; the record replaces them in place", async () => {
     card(7, '卡片上的苹果');
     const { h, record } = await openHeld();
     expect(title(h).text()).toBe('卡片上的苹果');
