@@ -47,12 +47,31 @@ const PROBES = String.raw`
     }
     return null;
   };
-  const cards = (root) => root.querySelectorAll('.goods-card, [data-goods-card]');
+  // a live collection per page: counting 600 cards every frame costs nothing, so the probe's own
+  // cost stays flat along a long feed
+  const liveCards = new WeakMap();
+  const cards = (root) => {
+    let c = liveCards.get(root);
+    if (!c) liveCards.set(root, (c = root.getElementsByClassName('goods-card')));
+    return c;
+  };
+  /** A picture of the page loaded and drawn on screen, large enough to be a photo. */
+  const photoShown = (root) => {
+    for (const img of root.getElementsByTagName('img')) {
+      if (!img.complete || !img.naturalWidth) continue;
+      const r = img.getBoundingClientRect();
+      if (r.width >= 100 && r.height >= 100 && r.bottom > 0 && r.top < innerHeight) return true;
+    }
+    return false;
+  };
   const probes = {
     // a goods card of the feed is drawn
     home: (root) => cards(root).length > 0 || !!findText(root, '人已抢购', false),
     // the goods title (when known) and a price, both on screen
     details: (root, title) => !!findText(root, PRICE, true) && (!title || !!findText(root, title, true)),
+    // what a buyer sees of the goods opened: its photo, title and price on screen, drawn from the
+    // card's summary or from the record, whichever came first
+    detailsDrawn: (root, title) => photoShown(root) && probes.details(root, title),
     // the goods of the category are drawn
     list: (root) => cards(root).length > 0 || !!findText(root, '人已抢购', false),
     // search results: some goods with a price
@@ -81,7 +100,8 @@ const PROBES = String.raw`
     const root = topPage();
     if (!root || root.dataset.page !== path) return '';
     if (placeholder(root)) return 'placeholder';
-    if (!replied(probe, since || 0)) return '';
+    // since null: whatever is on screen counts, no reply is awaited
+    if (since !== null && !replied(probe, since || 0)) return '';
     return probes[probe](root, arg) ? 'content' : '';
   }
 
@@ -125,7 +145,13 @@ const PROBES = String.raw`
         if (c && !list.includes(c)) list.push(c);
       }
     }
-    list = list.filter(sized);
+    // the first few drawn: asking every card's box would lay out the blocks out of view
+    const shown = [];
+    for (const x of list) {
+      if (sized(x)) shown.push(x);
+      if (shown.length > n) break;
+    }
+    list = shown;
     const el = list[n % Math.max(1, list.length)];
     if (!el) return null;
     const t = el.querySelector('[class*=title], [class*=name]');
@@ -155,11 +181,18 @@ const PROBES = String.raw`
 
   const missing = (what) => Promise.reject(new Error('nothing to tap: ' + what));
 
-  /** Taps goods card n of the top page; the page opened is ready when it shows the card's title. */
-  function tapCard(n, path, timeout) {
+  /**
+   * Taps goods card n of the top page: 'ms' until the page opened shows the card's photo, title
+   * and price, 'recordMs' until it shows them from the goods record.
+   */
+  async function tapCard(n, path, timeout) {
     const c = card(n);
     if (!c) return missing('goods card');
-    return tapAndWait(c.el, path, 'details', c.title, timeout).then((r) => ({ ...r, title: c.title }));
+    const t0 = performance.now();
+    c.el.click();
+    const drawn = await waitReady(path, 'detailsDrawn', c.title, timeout, null);
+    const record = drawn.kind === 'placeholder' ? drawn : await waitReady(path, 'details', c.title, timeout, t0);
+    return { ms: drawn.at - t0, recordMs: record.at - t0, kind: record.kind, title: c.title };
   }
 
   function tapText(texts, path, probe, arg, timeout) {

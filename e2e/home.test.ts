@@ -109,3 +109,30 @@ test('categories to a sorted, filtered list; search; a card opens goods details'
   await waitForPath(page, 'pages/home/details/index');
   assert.match(await page.evaluate(() => location.hash), /[?&]id=\d+/);
 });
+
+test('a feed card opens goods details drawn from the card at once, the record following', async () => {
+  const app = await demo.open('#/pages/home/index/index', { signIn: 'buyer' });
+  const { page } = app;
+  const card = visible(page, '.goods-card').first();
+  await card.waitFor();
+  const name = (await card.locator('.goods-card__title').textContent())!.trim().replace(/^拼\s*/, '');
+  // the record is slow to come: the page shows the card's picture, title and price meanwhile
+  await demo.server.control.fault('items', { mode: 'delay', delay: 2500, times: 1 });
+  await card.click();
+  await waitForPath(page, 'pages/home/details/index');
+  await visible(page, '.details__title').getByText(name).waitFor({ timeout: 1500 });
+  await visible(page, '.details__price').getByText(/￥\d/).waitFor({ timeout: 1500 });
+  const thumb = await visible(page, '.details__photo')
+    .first()
+    .evaluate((img: HTMLImageElement) => ({
+      drawn: img.complete && img.naturalWidth > 0,
+      src: img.getAttribute('src'),
+    }));
+  assert.ok(thumb.drawn, 'the card picture is drawn');
+  assert.match(thumb.src ?? '', /_middle\./);
+  assert.equal(await page.locator('.van-toast:visible').count(), 0, 'no loading mask over the summary');
+  // the record replaces it: its rows come, the title stays where it was
+  const before = await visible(page, '.details__title').boundingBox();
+  await visible(page, '[data-test="footer"]').waitFor();
+  assert.deepEqual(await visible(page, '.details__title').boundingBox(), before);
+});

@@ -79,6 +79,7 @@ export async function listsSection(browser: Browser, origin: string, storage: St
             ['reply → drawn, max (ms)', Math.round(Math.max(...ms))],
             ['reply → drawn, first 10 pages, median (ms)', Math.round(firstTen)],
             ['reply → drawn, last 10 pages, median (ms)', Math.round(lastTen)],
+            ['last 10 / first 10 pages', (lastTen / firstTen).toFixed(2)],
             ['long tasks > 50 ms (count)', longTasks.length],
             ['long tasks, total (ms)', Math.round(longTasks.reduce((a, x) => a + x, 0))],
             ['long tasks, longest (ms)', Math.round(Math.max(0, ...longTasks))],

@@ -23,6 +23,8 @@ interface Tap {
   ms: number;
   kind: 'content' | 'placeholder';
   title?: string;
+  /** A goods card's open: until the goods record is drawn (ms is until the page shows the goods). */
+  recordMs?: number;
 }
 
 const tapCard = (page: Page, n: number) => inPage<Tap>(page, 'tapCard', n, PATHS.details, TIMEOUT);
@@ -78,15 +80,18 @@ interface Series {
 }
 
 const series = (name: string): Series => ({ name, samples: [], placeholder: false });
-const add = (s: Series, t: Tap) => {
+const add = (s: Series, t: Tap, record?: Series) => {
   s.samples.push(t.ms);
   if (t.kind === 'placeholder') s.placeholder = true;
+  if (record && t.recordMs !== undefined) add(record, { ms: t.recordMs, kind: t.kind });
 };
 
 export async function opensSection(browser: Browser, origin: string, storage: Storage, samples = SAMPLES) {
-  const detailsCold = series('goods card → title and price, cold');
+  const detailsCold = series('goods card → photo, title and price, cold');
+  const recordCold = series('goods card → record drawn, cold');
   const backCold = series('back to home, cold');
-  const detailsWarm = series('goods card → title and price, warm');
+  const detailsWarm = series('goods card → photo, title and price, warm');
+  const recordWarm = series('goods card → record drawn, warm');
   const backWarm = series('back to home, warm');
   const checkoutCold = series('cart → checkout totals, cold');
   const checkoutWarm = series('cart → checkout totals, warm');
@@ -98,7 +103,7 @@ export async function opensSection(browser: Browser, origin: string, storage: St
     try {
       await openHome(b, origin);
       await throttle(b.cdp);
-      add(detailsCold, await tapCard(b.page, 0));
+      add(detailsCold, await tapCard(b.page, 0), recordCold);
       add(backCold, await tapBackHome(b.page));
     } finally {
       keep(b);
@@ -115,7 +120,7 @@ export async function opensSection(browser: Browser, origin: string, storage: St
       await tapCard(b.page, 0);
       await tapBackHome(b.page);
       for (let i = 0; i < samples; i++) {
-        add(detailsWarm, await tapCard(b.page, i % 4));
+        add(detailsWarm, await tapCard(b.page, i % 4), recordWarm);
         add(backWarm, await tapBackHome(b.page));
       }
     } finally {
@@ -153,9 +158,19 @@ export async function opensSection(browser: Browser, origin: string, storage: St
     }
   }
 
-  const all = [detailsCold, detailsWarm, backCold, backWarm, checkoutCold, checkoutWarm];
+  const all = [
+    detailsCold,
+    recordCold,
+    detailsWarm,
+    recordWarm,
+    backCold,
+    backWarm,
+    checkoutCold,
+    checkoutWarm,
+  ];
   const notes = [
     'from the tap to the first frame in which the page opened shows its content (checked every frame)',
+    "goods card: photo, title and price on screen, from the card's summary or the record; record drawn: the goods record's reply is in and drawn",
     'cold: a new browser context per sample, loaded unthrottled, then throttled before the tap',
   ];
   if (all.some((s) => s.placeholder))

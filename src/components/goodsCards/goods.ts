@@ -140,6 +140,27 @@ export function splitColumns<T>(rows: readonly T[] | null | undefined): [T[], T[
   return [left, right];
 }
 
+/** Rows a grid block holds. */
+export const BLOCK_ROWS = 12;
+
+/**
+ * The rows in blocks of `BLOCK_ROWS`. A block whose rows are the same records as in `previous`
+ * is that same array, so a grid re-renders only the blocks that changed.
+ */
+export function blocksOf<T>(rows: readonly T[] | null | undefined, previous: readonly T[][] = []): T[][] {
+  const list = rows ?? [];
+  const out: T[][] = [];
+  for (let b = 0; b * BLOCK_ROWS < list.length; b++) {
+    const from = b * BLOCK_ROWS;
+    const size = Math.min(BLOCK_ROWS, list.length - from);
+    const old = previous[b];
+    let same = !!old && old.length === size;
+    for (let i = 0; same && i < size; i++) same = old[i] === list[from + i];
+    out.push(same ? old : list.slice(from, from + size));
+  }
+  return out;
+}
+
 export function defaultPicture(): string {
   return staticUrl(DEFAULT_GOODS_PICTURE);
 }

@@ -69,10 +69,40 @@ describe('GoodsList', () => {
     expect(frame.open).toHaveBeenCalledWith('/pages/home/details/index?id=7&type=1');
   });
 
-  it('fills the left column with even positions', () => {
-    const w = mount(GoodsList, { props: { result: [1, 2, 3, 4, 5].map((id) => row({ id })) } });
-    const cols = w.findAll('.goods-grid__col');
-    expect(cols.map((c) => c.findAll('.goods-card').length)).toEqual([3, 2]);
+  it('puts rows in blocks of twelve, each filling its left column with even positions', () => {
+    const w = mount(GoodsList, {
+      props: { result: Array.from({ length: 15 }, (_, i) => row({ id: i + 1 })) },
+    });
+    const blocks = w.findAll('.goods-block');
+    expect(
+      blocks.map((b) => b.findAll('.goods-block__col').map((c) => c.findAll('.goods-card').length)),
+    ).toEqual([
+      [6, 6],
+      [2, 1],
+    ]);
+    const firstLeft = blocks[0].findAll('.goods-block__col')[0].findAll('.goods-card__title');
+    expect(firstLeft.map((t) => t.text())).toEqual(Array(6).fill('脐橙 5斤装'));
+  });
+
+  it("loads only the first screen's pictures at once, first in line", () => {
+    const w = mount(GoodsList, { props: { eager: 2, result: [1, 2, 3, 4].map((id) => row({ id })) } });
+    // document order: left column (rows 0, 2), then right (rows 1, 3)
+    const imgs = w.findAll('.goods-card__pic img');
+    expect(imgs.map((i) => [i.attributes('loading'), i.attributes('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['lazy', undefined],
+      ['eager', 'high'],
+      ['lazy', undefined],
+    ]);
+  });
+
+  it('draws the first loading line apart from the one under the cards', async () => {
+    const w = mount(GoodsList, { props: { result: [], finish: true } });
+    const first = w.find('.goods-footer').element;
+    await w.setProps({ result: [row()] });
+    // a new element under the cards, not the first one pushed down
+    expect(w.find('.goods-footer').element).not.toBe(first);
+    expect(w.text()).toContain('正在寻找您倾心的宝贝');
   });
 
   it.each([

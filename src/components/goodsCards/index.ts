@@ -7,3 +7,5 @@ export { default as SearchGoodsList } from './SearchGoodsList.vue';
 export { default as RowGoodsList } from './RowGoodsList.vue';
 export * from './goods';
 export { useGoodsShare, type SharePanel } from './useGoodsShare';
+export { handSummary, openGoods } from './openGoods';
+export { handedSummary, type HandedSummary } from './summaryCache';

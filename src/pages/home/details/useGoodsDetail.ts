@@ -1,6 +1,6 @@
 // The goods details page: the entry, the load of the goods, favourites, the store and VR links,
 // tabs, sharing and the page's lifecycle; the other parts come from their own composables.
-import { computed, ref } from 'vue';
+import { computed, nextTick, ref, shallowRef } from 'vue';
 import { api, isOk, parseJsonText, pictureUrl } from '@/api';
 import { back, buildUrl, onHide, onLoad, onReachBottom, onUnload, open, type Query } from '@/frame';
 import { hideLoading, showLoading, toast } from '@/frame/ui';
@@ -10,6 +10,7 @@ import { shareCard, shareContext, sharerId } from '@/share';
 import { isSignedIn, useStore } from '@/store';
 import { TimeFormat, parseDate } from '@/utils';
 import { usePending } from '@/utils/guard';
+import { handedSummary, type HandedSummary } from '@/components/goodsCards/summaryCache';
 import { createDetailState, networkFailed, outOfStock, tokenRefusal, type DetailTab } from './detailState';
 import {
   commissionOf,
@@ -49,6 +50,10 @@ export function useGoodsDetail() {
   const state = createDetailState();
   /** The page's share panel. */
   const sharePanel = ref<SharePanel | null>(null);
+  /** The share panel is built on the first "分享". */
+  const shareUsed = ref(false);
+  /** What the card tapped showed of this goods, drawn until the record comes. */
+  const summary = shallowRef<HandedSummary>();
 
   const timeouts = new Set<ReturnType<typeof setTimeout>>();
   const timers = {
@@ -75,6 +80,9 @@ export function useGoodsDetail() {
   const commissionShown = computed(() => showsCommission(commission.value, state.earn_show));
   const noStock = computed(() => outOfStock(state));
   const photos = computed(() => {
+    // one picture in place of the gallery: the card's own, already loaded; the record's first
+    // photo then loads into the same picture, which shows the card's until it is there
+    if (!state.form_but) return summary.value ? [summary.value.picture] : [];
     const list = Array.isArray(state.obj.goods_photos) ? state.obj.goods_photos : [];
     const urls = list.map((p) => pictureUrl(p)).filter(Boolean);
     return urls.length ? urls : [pictureUrl(state.obj.goods_main_photo)].filter(Boolean);
@@ -133,9 +141,14 @@ export function useGoodsDetail() {
     spec.showspecification2();
   }
 
+  /** Title and price as drawn: the record's once in, the card's until then. */
+  const title = computed(() => (state.form_but ? state.obj.goods_name : summary.value?.title));
+  const price = computed(() => (state.form_but ? state.storeprice2 : summary.value?.price));
+
   async function getdata() {
     state.loadFailed = false;
-    showLoading({ title: '加载中', mask: true });
+    // a page that already shows its goods' summary is not masked while the rest comes
+    if (!summary.value) showLoading({ title: '加载中', mask: true });
     let reply;
     try {
       reply = await api.items({ id: state.id });
@@ -158,6 +171,7 @@ export function useGoodsDetail() {
     state.version = !!store.version;
     state.earn_show = !!store.earn_show;
     Object.assign(state, readEntry(query));
+    summary.value = handedSummary(state.id);
     void getdata();
     api.shareGoods({}).catch((e) => console.info('[details] shareGoods not sent', e));
   });
@@ -219,8 +233,12 @@ export function useGoodsDetail() {
   }
 
   /** The "分享" button: the panel shows the commission whatever `earn_show` says. */
-  function starts() {
+  async function starts() {
     const money = commission.value;
+    if (!shareUsed.value) {
+      shareUsed.value = true;
+      await nextTick();
+    }
     sharePanel.value?.start(state.id, money === undefined || money === null || money === '' ? 0 : money);
   }
 
@@ -254,6 +272,10 @@ export function useGoodsDetail() {
   return {
     state,
     sharePanel,
+    shareUsed,
+    summary,
+    title,
+    price,
     commission,
     commissionShown,
     noStock,

@@ -237,8 +237,13 @@ describe('home feed', () => {
     // a short page drawing its first parts reaches its bottom at once
     await bottom(h);
     expect(h.server.callsTo('v3_date')).toHaveLength(0);
+    // below the menu only the loading line: floors, feed head and grid come in together after it
+    expect(h.text()).toContain('正在寻找您倾心的宝贝');
+    expect(h.findAll('.home-feed__floor, .home-feed__head, .goods-grid')).toHaveLength(0);
     record!.release(homeRecord());
     await h.settle();
+    expect(h.findAll('.home-feed__floor')).toHaveLength(2);
+    expect(h.find('.home-feed__head').exists()).toBe(true);
     expect(h.findAll('.goods-card')).toHaveLength(4);
     h.server.on('v3_date', { recommend_list: { result: rows(5, 2) } });
     await bottom(h);
@@ -266,7 +271,7 @@ describe('home feed', () => {
     expect(h.top()!.path).toBe('pages/home/second_index/index');
     expect(h.top()!.query).toEqual({ x: '1', hmid: '5', name: '拼 团&' });
     await goBack(h);
-    await h.find('.home-feed__banner .van-swipe-item').trigger('click');
+    await h.find('.home-feed__banner .home-feed__slide').trigger('click');
     await h.settle();
     expect(h.top()!.path).toBe('pages/shopping/index/home');
     await goBack(h);
