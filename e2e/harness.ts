@@ -255,6 +255,8 @@ export async function openApp(browser: Browser, url: string, opts: OpenOptions =
     // Once per tab: a reload keeps what the app itself wrote since.
     await context.addInitScript(
       (items: Record<string, string>) => {
+        // the app's own document only: a sandboxed frame inside it may not touch storage
+        if (window !== window.top) return;
         if (sessionStorage.getItem('__seeded')) return;
         for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
         sessionStorage.setItem('__seeded', '1');
