@@ -230,6 +230,8 @@ export interface OpenOptions {
   expectErrors?: (string | RegExp)[];
   /** The browser's time zone (an IANA name); the machine's when absent. */
   timezoneId?: string;
+  /** Runs on the new tab before the app's address is opened (listeners, routes, init scripts). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 /** The store's storage keys of a signed-in user. */
@@ -271,6 +273,7 @@ export async function openApp(browser: Browser, url: string, opts: OpenOptions =
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  await opts.prepare?.(page);
   await page.goto(url);
   const app: AppPage = {
     context,
