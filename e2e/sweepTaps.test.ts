@@ -431,6 +431,50 @@ const CASES: TapCase[] = [
     tap: (p) => top(p).locator('[data-action="settle"]').first(),
     after: confirmDialogs,
   },
+  {
+    page: 'pagesA/login/forget_password/forget_password',
+    button: 'send an SMS code',
+    op: 'sendCode',
+    before: async (p) => top(p).locator('input[name="mobile"]').fill('13800000001'),
+    tap: (p) => top(p).getByRole('button', { name: '获取验证码' }),
+  },
+  {
+    page: 'pagesA/userCenter/userInfo/index',
+    button: 'change the sex',
+    op: 'account_save',
+    tap: (p) => top(p).locator('[data-sex]:not(.is-on)').first(),
+  },
+  {
+    page: 'pagesA/personal/my_information/index',
+    button: 'delete a post',
+    op: 'delInformation',
+    tap: (p) => byTest(p, 'delete-post').first(),
+    after: confirmDialogs,
+  },
+  {
+    page: 'pagesA/order/index/index',
+    query: 'type=order_noship',
+    button: 'remind the store',
+    op: 'userExpediting',
+    tap: (p) => top(p).locator('[data-action="remind"]').first(),
+  },
+  {
+    page: 'pagesA/order/refundaudit/index',
+    button: 'save the return shipping',
+    op: 'order_return_ship_save',
+    before: async (p) => {
+      await byTest(p, 'company').click();
+      await pickOption(p);
+      await byTest(p, 'code').fill('ZT7788990011');
+    },
+    tap: (p) => byTest(p, 'save'),
+  },
+  {
+    page: 'pagesB/business/order/modify_address',
+    button: "save the order's new address",
+    op: 'upShippingAddress_save',
+    tap: (p) => byTest(p, 'submit'),
+  },
 ];
 
 function rowOf(c: TapCase): SweepPage {
