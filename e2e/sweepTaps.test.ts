@@ -475,6 +475,53 @@ const CASES: TapCase[] = [
     op: 'upShippingAddress_save',
     tap: (p) => byTest(p, 'submit'),
   },
+  {
+    page: 'pagesA/shopping/pinCommitOrder',
+    button: 'submit a group order',
+    op: 'add_pin_goods',
+    tap: (p) => byTest(p, 'submit'),
+  },
+  {
+    page: 'pagesB/business/goods/addclassify',
+    button: 'add a goods class',
+    op: 'addUserGoodsClass',
+    before: async (p) => {
+      await byTest(p, 'open-add').click();
+      await p.locator('[data-test="name"]:visible').fill('新品上架');
+    },
+    tap: (p) => p.locator('[data-test="confirm"]:visible'),
+  },
+  {
+    page: 'pagesB/business/personal/account',
+    button: 'ask for an account change',
+    op: 'storeModifyComExamine',
+    before: async (p) => {
+      await byTest(p, 'change').click();
+      await byTest(p, 'bank_name').fill('工商银行深圳分行');
+      await byTest(p, 'bank_account_name').fill('深圳市臻品数码科技有限公司');
+      await byTest(p, 'bank_c_account').fill('6222020200112233445');
+      const chooser = p.waitForEvent('filechooser');
+      await byTest(p, 'upload-permit').click();
+      await (await chooser).setFiles({ name: 'permit.png', mimeType: 'image/png', buffer: PNG });
+      await byTest(p, 'remove-permit').waitFor();
+    },
+    tap: (p) => byTest(p, 'submit'),
+  },
+  {
+    page: 'pagesA/personal/zx_release/index',
+    button: 'publish a post',
+    op: 'informationSave',
+    before: async (p) => {
+      await byTest(p, 'post-title-input').fill('阳台 种菜 记录');
+      await byTest(p, 'editor').click();
+      await p.keyboard.type('小番茄发芽了');
+      const chooser = p.waitForEvent('filechooser');
+      await byTest(p, 'cover').click();
+      await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+      await byTest(p, 'cover').locator('img[src*="upload"]').waitFor();
+    },
+    tap: (p) => byTest(p, 'done'),
+  },
 ];
 
 function rowOf(c: TapCase): SweepPage {
