@@ -522,6 +522,26 @@ const CASES: TapCase[] = [
     },
     tap: (p) => byTest(p, 'done'),
   },
+  {
+    page: 'pagesA/order/index/index',
+    query: 'type=order_noship',
+    button: 'ask for a refund',
+    op: 'order_form_refund_apply',
+    before: async (p) => {
+      await top(p).locator('[data-action="refund"]').first().click();
+      await p.locator('[data-test="refund-sheet"] .refund-sheet__row').first().click();
+    },
+    tap: (p) => p.locator('[data-test="refund-sheet"] .refund-sheet__btn--ok'),
+    after: confirmDialogs,
+  },
+  {
+    page: 'pagesA/order/salesreturn/index',
+    button: 'withdraw a return',
+    op: 'return_order_cofirm',
+    before: async (p) => byTest(p, 'tab-log').click(),
+    tap: (p) => top(p).getByRole('button', { name: '取消退货' }).first(),
+    after: confirmDialogs,
+  },
 ];
 
 function rowOf(c: TapCase): SweepPage {
