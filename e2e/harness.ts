@@ -230,6 +230,8 @@ export interface OpenOptions {
   expectErrors?: (string | RegExp)[];
   /** The browser's time zone (an IANA name); the machine's when absent. */
   timezoneId?: string;
+  /** Runs on the new tab before the app's address is opened (listeners, routes, init scripts). */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 /** The store's storage keys of a signed-in user. */
@@ -255,6 +257,8 @@ export async function openApp(browser: Browser, url: string, opts: OpenOptions =
     // Once per tab: a reload keeps what the app itself wrote since.
     await context.addInitScript(
       (items: Record<string, string>) => {
+        // the app's own document only: a sandboxed frame inside it may not touch storage
+        if (window !== window.top) return;
         if (sessionStorage.getItem('__seeded')) return;
         for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
         sessionStorage.setItem('__seeded', '1');
@@ -269,6 +273,7 @@ export async function openApp(browser: Browser, url: string, opts: OpenOptions =
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
+  await opts.prepare?.(page);
   await page.goto(url);
   const app: AppPage = {
     context,

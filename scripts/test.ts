@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdirSync, existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { clearRecords, formatTable, readRecords } from '../e2e/sweep/report';
+import { registry } from '../src/registry/pages';
 
 const bin = (name: string) => join('node_modules', '.bin', name);
 const out = 'test-results';
@@ -70,8 +72,16 @@ const e2eFiles = existsSync('e2e')
       .filter((f) => f.endsWith('.test.ts'))
       .map((f) => join('e2e', f))
   : [];
-if (built && e2eFiles.length) nodeTests('browser tests', e2eFiles, 'e2e.tap', ['--test-concurrency=4']);
-else if (!built) failed += 1;
+if (built && e2eFiles.length) {
+  clearRecords();
+  nodeTests('browser tests', e2eFiles, 'e2e.tap', ['--test-concurrency=4']);
+  // The sweep's table: what each page was tried with and held (its cases failed above if not).
+  const table = formatTable(
+    readRecords(),
+    registry.map((r) => r.path),
+  );
+  if (table) console.log(`\n${table}`);
+} else if (!built) failed += 1;
 
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -10,12 +10,14 @@
 //   POST /__control/site    { appletVersion?, appVersion?, solgan? }   change what the shell is told
 //   POST /__control/attempts/clear  { mobile?, username? }  SMS and password limits: one, or all
 //   POST /__control/points/ship  { id? }                   ship a paid points order now (all waiting)
+//   POST /__control/hostile { entry? }                     drawn texts become a markup corpus ('all')
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, FIELDS_LIMIT } from './body';
 import { readFault, type FaultTable } from './faults';
 import { clearAttempts } from './attempts';
 import { ok, refused, type Envelope } from './reply';
 import { shipNow } from './ops/points';
+import { makeHostile, isCorpusEntry } from './hostile';
 import type { DemoState } from './state';
 
 /** What the endpoint drives: the demo app (server/app.ts) is one, and imports this module. */
@@ -109,6 +111,11 @@ export async function handleControl(
       if (id !== undefined && !Number.isInteger(id))
         return send(res, refused('control: `id` is an order id'));
       return send(res, ok({ shipped: shipNow(app.state, app.now(), id) }));
+    }
+    case 'POST hostile': {
+      const entry = body.entry ?? 'all';
+      if (!isCorpusEntry(entry)) return send(res, refused('control: `entry` names a corpus entry or "all"'));
+      return send(res, ok(makeHostile(app.state, entry)));
     }
     default:
       return send(res, refused(`control: unknown command ${req.method} ${cmd}`, '40400'), 404);

@@ -127,7 +127,11 @@ export class ImHub {
   }
 
   send(session: unknown, draft: unknown): ImMessage {
-    const me = this.user(session);
+    return this.deliver(this.user(session), draft);
+  }
+
+  /** A message from a known user, checked as a client's would be (the test server plants chats). */
+  deliver(me: string, draft: unknown): ImMessage {
     const d = (draft && typeof draft === 'object' ? draft : {}) as Record<string, unknown>;
     const to = text(d.to);
     if (!to) throw new ImError(IM_CODE.bad, 'a message needs a receiver');

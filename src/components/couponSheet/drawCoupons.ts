@@ -5,11 +5,25 @@ import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
 import { recordList, type CartCoupon, type Id } from '@/models/cart';
 import { sameId } from '@/utils/money';
 
+/** Draws on their way, by store and coupon: a double tap draws once. */
+const drawing = new Set<string>();
+
 export async function drawCoupons(coupons: CartCoupon[], storeId: Id, couponId: Id): Promise<void> {
   if (coupons.every((c) => c.possessCoupon)) {
     toast({ title: '已全部领取！', icon: 'none' });
     return;
   }
+  const key = `${storeId}|${couponId}`;
+  if (drawing.has(key)) return;
+  drawing.add(key);
+  try {
+    await draw(coupons, storeId, couponId);
+  } finally {
+    drawing.delete(key);
+  }
+}
+
+async function draw(coupons: CartCoupon[], storeId: Id, couponId: Id): Promise<void> {
   showLoading({ title: '领取中' });
   let reply: ApiReply;
   try {

@@ -70,10 +70,14 @@ describe('coupons', () => {
     expect(vm(h).state.isshowcoupon).toBe(false);
   });
 
-  it('claims a coupon, or all; the drawn ones become held', async () => {
+  it('claims a coupon (once for a double tap), or all; the drawn ones become held', async () => {
     const h = await openCoupons([coupon(1), coupon(2)]);
     h.server.on('capture_goods_coupon', (b) => ok({ list: b.co_id === 'all' ? [1, 2] : [b.co_id] }));
-    await tap(h, 'coupon-draw', 1);
+    const second = h.findAll('[data-test="coupon-draw"]')[1].element as HTMLElement;
+    second.click();
+    second.click();
+    await h.settle();
+    expect(h.server.callsTo('capture_goods_coupon')).toHaveLength(1);
     expect(h.server.last('capture_goods_coupon')!.body).toEqual({ store_id: 3, co_id: 2, goods_id: '' });
     expect(h.ui).toContainEqual({ kind: 'loading', text: '领取中' });
     expect(h.ui.at(-1)).toEqual({ kind: 'toast', text: '领取成功！', icon: 'success' });

@@ -3,6 +3,7 @@
 import { api, isOk } from '@/api';
 import { buildUrl, open } from '@/frame';
 import { hideLoading, showLoading, toast } from '@/frame/ui';
+import { usePending } from '@/utils/guard';
 import { networkFailed, tokenRefusal, type DetailState } from './detailState';
 import { same, timeLeft, type Id } from './goodsModel';
 
@@ -14,6 +15,8 @@ export function usePromotions(state: DetailState) {
   let timer: ReturnType<typeof setInterval> | undefined;
   /** Each opening of the coupon sheet; a list that comes after the sheet closed is not shown. */
   let couponOpening = 0;
+  /** One claim at a time: a double tap on a coupon claims it once. */
+  const claiming = usePending();
 
   async function getCouponFun() {
     state.isshowcoupon = true;
@@ -34,11 +37,15 @@ export function usePromotions(state: DetailState) {
   }
 
   /** Claims one coupon, or every coupon with "all". */
-  async function draw(co_id: Id) {
+  function draw(co_id: Id) {
     if (state.coupons.every((c) => c.possessCoupon)) {
       toast('已全部领取！');
-      return;
+      return Promise.resolve();
     }
+    return claiming.run(() => claim(co_id));
+  }
+
+  async function claim(co_id: Id) {
     showLoading({ title: '领取中', mask: true });
     try {
       const reply = await api.capture_goods_coupon({ store_id: state.store_id ?? '', co_id, goods_id: '' });

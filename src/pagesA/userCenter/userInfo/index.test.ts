@@ -54,7 +54,7 @@ describe('account page', () => {
     expect(h.toasts()).toEqual(notices);
   });
 
-  it('saves the whole record at each change: nickname on leaving the field, sex, birth date', async () => {
+  it('saves the whole record at each change: nickname on leaving the field, sex (once for a double tap), birth date', async () => {
     const h = await page();
     const input = h.find('input[name="nickName"]');
     await input.setValue('小满');
@@ -63,9 +63,13 @@ describe('account page', () => {
     expect(saves(h)).toEqual([{ ...saved, nickName: '小满' }]);
     expect(h.toasts()).toEqual(['保存成功！']);
 
-    await h.find('[data-sex="2"]').trigger('click');
+    // a double tap on a choice saves it once
+    const undisclosed = h.find('[data-sex="2"]').element as HTMLElement;
+    undisclosed.click();
+    undisclosed.click();
     await h.settle();
     expect(sexOn(h)).toBe('2');
+    expect(saves(h)).toHaveLength(2);
     expect(saves(h)[1]).toEqual({ ...saved, nickName: '小满', sex: 2 });
 
     await h.find('[data-row="birthday"] .ranger-packer__text').trigger('click');

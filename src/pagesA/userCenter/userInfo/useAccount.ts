@@ -81,7 +81,9 @@ export function useAccount() {
     return saving;
   }
 
+  // a choice already made (the second tap of a double tap) is not saved again
   function setSex(value: number) {
+    if (userAccount.sex === value) return;
     userAccount.sex = value;
     void save();
   }

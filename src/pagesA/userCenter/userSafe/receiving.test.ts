@@ -75,13 +75,17 @@ describe('address list, keeping mode', () => {
     expect(h.stack().at(-1)).toBe('pagesA/userCenter/userSafe/receiving');
   });
 
-  it('deletes at once; deleting the default leaves no default until the server says so', async () => {
+  it('deletes at once, once for a double tap; deleting the default leaves no default until the server says so', async () => {
     const h = await list();
     h.server.on('address_del', ok());
-    await rowsShown(h)[0]
-      .element.parentElement!.parentElement!.querySelector<HTMLButtonElement>('.receiving__delete')!
-      .click();
+    const del =
+      rowsShown(h)[0].element.parentElement!.parentElement!.querySelector<HTMLButtonElement>(
+        '.receiving__delete',
+      )!;
+    del.click();
+    del.click();
     await h.settle();
+    expect(h.server.callsTo('address_del')).toHaveLength(1);
     expect(h.server.last('address_del')!.body).toEqual({ id: 1 });
     expect(defaults(h)).toEqual([false, false]);
   });

@@ -65,6 +65,7 @@ function showRefusal(reply: ApiReply): void {
 export function useAddressList(pickMode: Ref<boolean>) {
   const addrs = ref<BuyerAddress[]>([]);
   const defaults = usePending();
+  const deleting = usePending();
 
   /** `getData`, on every show: a refusal keeps the rows shown. */
   async function getData(): Promise<void> {
@@ -111,21 +112,26 @@ export function useAddressList(pickMode: Ref<boolean>) {
     });
   }
 
-  /** `deladdress`: no confirmation; the row goes once the server has dropped it. */
-  async function deladdress(id: BuyerAddress['id']): Promise<void> {
-    let reply: ApiReply;
-    try {
-      reply = await api.address_del({ id });
-    } catch (e) {
-      console.warn('[address] not deleted', e);
-      toast(NETWORK_NOTICE);
-      return;
-    }
-    if (!isOk(reply)) {
-      showRefusal(reply);
-      return;
-    }
-    addrs.value = addrs.value.filter((row) => String(row.id) !== String(id));
+  /**
+   * `deladdress`: no confirmation; the row goes once the server has dropped it. One delete at a
+   * time: a second tap while it is on its way would send it again.
+   */
+  function deladdress(id: BuyerAddress['id']): Promise<void> {
+    return deleting.run(async () => {
+      let reply: ApiReply;
+      try {
+        reply = await api.address_del({ id });
+      } catch (e) {
+        console.warn('[address] not deleted', e);
+        toast(NETWORK_NOTICE);
+        return;
+      }
+      if (!isOk(reply)) {
+        showRefusal(reply);
+        return;
+      }
+      addrs.value = addrs.value.filter((row) => String(row.id) !== String(id));
+    });
   }
 
   return { addrs, getData, setdef, deladdress };
