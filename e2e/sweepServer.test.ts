@@ -18,7 +18,7 @@ import {
   type Reply,
 } from './sweep/serverHttp';
 import { FOREIGN_CASES, OWNER, SEED, type World } from './sweep/serverCases';
-import { record } from './sweep/serverRecord';
+import { record } from './sweep/report';
 
 const FILE = 'sweepServer';
 // tokens of this server are signed with a key the test knows, so it can make expired ones
