@@ -9,7 +9,7 @@ const view = (height: number, at: number): Step => ({
   scrollTop: at,
   clientHeight: 800,
 });
-const drawn = (height: number): Step => ({ ...view(height, 0), drawn: true });
+const drawn = (height: number, elements?: number): Step => ({ ...view(height, 0), drawn: true, elements });
 
 function watch() {
   let fired = 0;
@@ -24,6 +24,11 @@ describe('the bottom event', () => {
     ['every further page drawn while the view is not filled', [drawn(800), drawn(800), drawn(800)], 3],
     ['a short page whose texts change (a countdown)', [drawn(800), view(800, 0), view(800, 0)], 1],
     ['the page that fills the view at last', [drawn(800), drawn(1500)], 1],
+    ['rows drawn page by page on a short page', [drawn(800, 10), drawn(800, 20), drawn(800, 30)], 3],
+    // the loading line fires (the loader, in flight, drops it); the retry line drawn after the
+    // failure must not ask again, or a failing list asks without end
+    ['a short failing page: loading line, retry line, loading line', [drawn(800, 14), drawn(800, 12)], 1],
+    ['a short page whose rows were replaced by fewer (a tab)', [drawn(800, 30), drawn(800, 12)], 1],
     ['a full first page with the bottom out of view', [view(3000, 0)], 0],
     ['scrolling down to the bottom', [view(3000, 0), view(3000, 1500), view(3000, 2180)], 1],
     ['staying at the bottom without new content', [view(3000, 2200), view(3000, 2190), view(3000, 2200)], 1],
