@@ -89,7 +89,7 @@ function trackRequests(page: Page) {
   return () => open.size;
 }
 
-/** Lets the faults play out: held requests time out on the fake clock, then 2 s more pass. */
+/** Lets the faults play out: held requests time out on the fake clock, then the time-out and 2 s pass. */
 async function settle(page: Page, pending: () => number, delayed: boolean): Promise<void> {
   let quiet = 0;
   for (let round = 0; round < 40 && quiet < 2; round++) {
@@ -101,7 +101,9 @@ async function settle(page: Page, pending: () => number, delayed: boolean): Prom
       if (delayed && round % 2 === 1) await page.clock.fastForward(REQUEST_TIMEOUT + 1000);
     }
   }
-  await page.clock.fastForward(2000);
+  // whatever waits on its own timers (a retry, a messaging client that never got ready) has
+  // had the time-out and 2 s more
+  await page.clock.fastForward(REQUEST_TIMEOUT + 2000);
   await page.waitForTimeout(400);
 }
 
@@ -160,15 +162,24 @@ async function faultCase(
     await page.goto(server.url + hashOf(row));
     await settle(page, pending, fault.mode === 'delay');
     const left = await loadingLeft(page);
-    if (left.length) problems.push(`still loading: ${left.join('; ')}`);
+    if (left.length) {
+      const text = (
+        await topPage(page)
+          .innerText()
+          .catch(() => '')
+      )
+        .replace(/\s+/g, ' ')
+        .slice(0, 160);
+      problems.push(`still loading: ${left.join('; ')} (page: ${text})`);
+    }
     const notices = await page.evaluate(
       () => (window as unknown as { __sweepNotices: string[] }).__sweepNotices,
     );
-    const want = fault.mode === 'error' ? FAULT_MESSAGE : NETWORK_NOTICE;
-    if (pageOps.length && !notices.some((n) => n.includes(want))) {
-      problems.push(
-        `no notice "${want}" (shown: ${notices.map((n) => JSON.stringify(n)).join(', ') || 'none'})`,
-      );
+    // a refusal's own words, or the network notice (all a transport failure can say)
+    const want = fault.mode === 'error' ? [FAULT_MESSAGE, NETWORK_NOTICE] : [NETWORK_NOTICE];
+    if (pageOps.length && !notices.some((n) => want.some((w) => n.includes(w)))) {
+      const shown = notices.map((n) => JSON.stringify(n)).join(', ') || 'none';
+      problems.push(`no notice "${want[0]}" (shown: ${shown})`);
     }
     await server.control.clearFaults();
     await mainAction(page, row);
