@@ -265,8 +265,8 @@ export async function seedStorage(context: BrowserContext, storage: Record<strin
   if (!Object.keys(storage).length) return;
   await context.addInitScript(
     (items: Record<string, string>) => {
-      // the app's own document only: a sandboxed frame inside it may not touch storage
-      if (window !== window.top) return;
+      // the app's own document only: a sandboxed frame or a blank page may not touch storage
+      if (window !== window.top || location.protocol === 'about:') return;
       if (sessionStorage.getItem('__seeded')) return;
       for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
       sessionStorage.setItem('__seeded', '1');

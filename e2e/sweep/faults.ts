@@ -130,7 +130,10 @@ async function mainAction(page: Page, row: SweepPage): Promise<void> {
     const target = m.selector ? scope.locator(m.selector) : scope.getByText(m.text ?? '', { exact: true });
     return void (await target.first().click());
   }
-  await page.reload();
+  // the page afresh, wherever the failure took the app (a checkout refused goes back)
+  const url = page.url().split('#')[0] + hashOf(row);
+  await page.goto('about:blank');
+  await page.goto(url);
 }
 
 interface Case {
