@@ -91,20 +91,28 @@ function trackRequests(page: Page) {
 
 /** Lets the faults play out: held requests time out on the fake clock, then the time-out and 2 s pass. */
 async function settle(page: Page, pending: () => number, delayed: boolean): Promise<void> {
-  let quiet = 0;
-  for (let round = 0; round < 40 && quiet < 2; round++) {
-    await page.waitForTimeout(150);
-    if (pending() === 0) quiet++;
-    else {
-      quiet = 0;
-      // held requests only end at the app's time-out; let it come
-      if (delayed && round % 2 === 1) await page.clock.fastForward(REQUEST_TIMEOUT + 1000);
+  const quietDown = async () => {
+    let quiet = 0;
+    for (let round = 0; round < 40 && quiet < 2; round++) {
+      await page.waitForTimeout(150);
+      if (pending() === 0) quiet++;
+      else {
+        quiet = 0;
+        // held requests only end at the app's time-out; let it come
+        if (delayed && round % 2 === 1) await page.clock.fastForward(REQUEST_TIMEOUT + 1000);
+      }
     }
+  };
+  await quietDown();
+  // whatever waits on its own timers (a retry, a messaging client that never got ready, a
+  // redirect after a notice) has had the time-out and 2 s more; what those timers sent, too
+  for (let i = 0; i < 3; i++) {
+    await page.clock.fastForward(REQUEST_TIMEOUT + 2000);
+    await page.waitForTimeout(300);
+    if (pending() === 0) break;
+    await quietDown();
   }
-  // whatever waits on its own timers (a retry, a messaging client that never got ready) has
-  // had the time-out and 2 s more
-  await page.clock.fastForward(REQUEST_TIMEOUT + 2000);
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(200);
 }
 
 /** A pull-down of the page on top, as a finger does it. */
@@ -121,11 +129,12 @@ async function pullDown(page: Page): Promise<void> {
 
 /** The page's main action once the fault has cleared: its own retry when it offers one. */
 async function mainAction(page: Page, row: SweepPage): Promise<void> {
+  const here = await page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0]);
   const retry = topPage(page).locator('[data-test="load-fault"] [data-test="retry"]:visible');
-  if (await retry.count()) return void (await retry.first().click());
+  if (here === row.path && (await retry.count())) return void (await retry.first().click());
   const m = row.main;
-  if (m.kind === 'pull') return pullDown(page);
-  if (m.kind === 'tap') {
+  if (here === row.path && m.kind === 'pull') return pullDown(page);
+  if (here === row.path && m.kind === 'tap') {
     const scope = topPage(page);
     const target = m.selector ? scope.locator(m.selector) : scope.getByText(m.text ?? '', { exact: true });
     return void (await target.first().click());
