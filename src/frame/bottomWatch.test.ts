@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBottomWatch, type ScrollMetrics } from './bottomWatch';
+import { createBottomWatch, watchBottom, type ScrollMetrics } from './bottomWatch';
 
 // A view of 800 px; `at` is how far the view's top stands from the content's top. A page
 // shorter than the view has the view's height; `drawn` marks new elements on it.
@@ -9,7 +9,7 @@ const view = (height: number, at: number): Step => ({
   scrollTop: at,
   clientHeight: 800,
 });
-const drawn = (height: number, elements?: number): Step => ({ ...view(height, 0), drawn: true, elements });
+const drawn = (height: number): Step => ({ ...view(height, 0), drawn: true });
 
 function watch() {
   let fired = 0;
@@ -24,11 +24,6 @@ describe('the bottom event', () => {
     ['every further page drawn while the view is not filled', [drawn(800), drawn(800), drawn(800)], 3],
     ['a short page whose texts change (a countdown)', [drawn(800), view(800, 0), view(800, 0)], 1],
     ['the page that fills the view at last', [drawn(800), drawn(1500)], 1],
-    ['rows drawn page by page on a short page', [drawn(800, 10), drawn(800, 20), drawn(800, 30)], 3],
-    // the loading line fires (the loader, in flight, drops it); the retry line drawn after the
-    // failure must not ask again, or a failing list asks without end
-    ['a short failing page: loading line, retry line, loading line', [drawn(800, 14), drawn(800, 12)], 1],
-    ['a short page whose rows were replaced by fewer (a tab)', [drawn(800, 30), drawn(800, 12)], 1],
     ['a full first page with the bottom out of view', [view(3000, 0)], 0],
     ['scrolling down to the bottom', [view(3000, 0), view(3000, 1500), view(3000, 2180)], 1],
     ['staying at the bottom without new content', [view(3000, 2200), view(3000, 2190), view(3000, 2200)], 1],
@@ -44,5 +39,38 @@ describe('the bottom event', () => {
     const { w, fired } = watch();
     for (const m of steps) w.check(m, m.drawn);
     expect(fired()).toBe(times);
+  });
+});
+
+describe('the bottom watch of a page too short to scroll', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  const line = (text: string, parts = 1) => {
+    const d = document.createElement('div');
+    for (let i = 1; i < parts; i++) d.appendChild(document.createElement('span'));
+    d.append(text);
+    return d;
+  };
+
+  it('fires for more content, not for a retry line drawn where the loading line stood', async () => {
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    let fired = 0;
+    const stop = watchBottom(
+      el,
+      () => fired++,
+      () => true,
+    );
+    el.appendChild(line('正在努力加载中~', 2));
+    await tick();
+    expect(fired).toBe(1);
+    // the page failed: its retry line takes the loading line's place, which asks nothing
+    el.replaceChildren(line('加载失败，点击重试'));
+    await tick();
+    expect(fired).toBe(1);
+    el.append(line('行'), line('行'));
+    await tick();
+    expect(fired).toBe(2);
+    stop();
+    el.remove();
   });
 });

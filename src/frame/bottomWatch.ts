@@ -10,8 +10,6 @@ export interface ScrollMetrics {
   scrollTop: number;
   scrollHeight: number;
   clientHeight: number;
-  /** Elements in the content, when known: on a short page only more of them count as new content. */
-  elements?: number;
 }
 
 /** How close to the end of the content counts as the bottom, in px. */
@@ -32,8 +30,6 @@ export function createBottomWatch(fire: () => void): BottomWatch {
   let seenHeight = 0;
   /** The page was away from its bottom since then. */
   let away = false;
-  /** Elements in the content at the last look. */
-  let seenElements = 0;
 
   return {
     check(m, drawn = false) {
@@ -43,11 +39,7 @@ export function createBottomWatch(fire: () => void): BottomWatch {
         return;
       }
       const short = m.scrollHeight <= m.clientHeight;
-      // A failed list's retry line drawn where its loading line stood is no new content: firing
-      // on it would ask again at once, and again, for as long as the fault lasts.
-      const grew = m.elements === undefined || m.elements > seenElements;
-      if (m.elements !== undefined) seenElements = m.elements;
-      if (away || m.scrollHeight > seenHeight || (short && drawn && grew)) {
+      if (away || m.scrollHeight > seenHeight || (short && drawn)) {
         away = false;
         seenHeight = m.scrollHeight;
         fire();
@@ -59,7 +51,6 @@ export function createBottomWatch(fire: () => void): BottomWatch {
     },
     settle(m) {
       seenHeight = m.scrollHeight;
-      if (m.elements !== undefined) seenElements = m.elements;
       away = false;
     },
   };
@@ -71,19 +62,18 @@ export function createBottomWatch(fire: () => void): BottomWatch {
  */
 export function watchBottom(el: HTMLElement, fire: () => void, active: () => boolean): () => void {
   const w = createBottomWatch(fire);
-  const all = el.getElementsByTagName('*');
-  const metrics = (): ScrollMetrics => ({
-    scrollTop: el.scrollTop,
-    scrollHeight: el.scrollHeight,
-    clientHeight: el.clientHeight,
-    elements: all.length,
-  });
-  const look = (drawn?: boolean) => active() && w.check(metrics(), drawn);
+  const look = (drawn?: boolean) => active() && w.check(el, drawn);
   const onScroll = () => look();
-  w.settle(metrics());
-  const mutations = new MutationObserver((records) =>
-    look(records.some((r) => [...r.addedNodes].some((n) => n.nodeType === 1))),
-  );
+  w.settle(el);
+  // On a short page only more elements are new content: a failed list's retry line in place of
+  // its loading line would fire again at once, and again, for as long as the fault lasts.
+  const all = el.getElementsByTagName('*');
+  let count = all.length;
+  const mutations = new MutationObserver((records) => {
+    const grew = all.length > count;
+    count = all.length;
+    look(grew && records.some((r) => [...r.addedNodes].some((n) => n.nodeType === 1)));
+  });
   mutations.observe(el, { childList: true, subtree: true, attributes: true });
   const resizes = new ResizeObserver(onScroll);
   resizes.observe(el);
