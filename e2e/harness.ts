@@ -12,7 +12,14 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { before, after, beforeEach, afterEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page, type ConsoleMessage } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  type ConsoleMessage,
+} from 'playwright-core';
 import type { CallRecord } from '../server/callLog';
 
 export function findChromium(): string {
@@ -241,31 +248,38 @@ export function sessionStorageItems(session: DemoSession): Record<string, unknow
   return items;
 }
 
+/** The phone every test browser is: its screen, touch, language and position. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  permissions: ['geolocation'],
+  geolocation: DEMO_POSITION,
+};
+
+/**
+ * Writes values (as the app's JSON text) into the storage of every tab the context opens, once
+ * per tab: a reload keeps what the app itself wrote since.
+ */
+export async function seedStorage(context: BrowserContext, storage: Record<string, unknown>): Promise<void> {
+  if (!Object.keys(storage).length) return;
+  await context.addInitScript(
+    (items: Record<string, string>) => {
+      // the app's own document only: a sandboxed frame or a blank page may not touch storage
+      if (window !== window.top || location.protocol === 'about:') return;
+      if (sessionStorage.getItem('__seeded')) return;
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    },
+    Object.fromEntries(Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+}
+
 export async function openApp(browser: Browser, url: string, opts: OpenOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: ['geolocation'],
-    geolocation: DEMO_POSITION,
-    timezoneId: opts.timezoneId,
-  });
-  const storage = { ...(opts.session ? sessionStorageItems(opts.session) : {}), ...opts.storage };
-  if (Object.keys(storage).length) {
-    // Once per tab: a reload keeps what the app itself wrote since.
-    await context.addInitScript(
-      (items: Record<string, string>) => {
-        // the app's own document only: a sandboxed frame inside it may not touch storage
-        if (window !== window.top) return;
-        if (sessionStorage.getItem('__seeded')) return;
-        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-        sessionStorage.setItem('__seeded', '1');
-      },
-      Object.fromEntries(Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)])),
-    );
-  }
+  const context = await browser.newContext({ ...PHONE_CONTEXT, timezoneId: opts.timezoneId });
+  await seedStorage(context, { ...(opts.session ? sessionStorageItems(opts.session) : {}), ...opts.storage });
   const page = await context.newPage();
   const errors: string[] = [];
   const expected: (string | RegExp)[] = [...(opts.expectErrors ?? [])];

@@ -59,7 +59,7 @@ const FREE_TRIAL = {
 // reopening as the main action.
 const rows: Record<string, Row> = {
   'pages/home/index/index': { query: '', user: null, ready: { selector: '.goods-card' }, main: PULL },
-  'pages/home/details/index': { query: 'id=20004', ready: { text: '加入购物车' } },
+  'pages/home/details/index': { query: 'id=20004', ready: { text: '磁吸无线充电宝' } },
   'pages/home/second_index/index': { query: 'hmid=1&name=抢购', ready: { text: '赣南脐橙' } },
   'pages/shopping/index': { query: '', ready: { text: '我的购物车' } },
   'pages/shopping/shopping': { query: '', setup: CART_LINE, ready: { text: '磁吸无线充电宝' } },

@@ -4,7 +4,8 @@
 // count the server gives.
 import { ref, shallowRef } from 'vue';
 import { isOk, type ApiReply } from '@/api';
-import { hideLoading, networkNotice, showLoading } from '@/frame/ui';
+import { NETWORK_NOTICE, hideLoading, networkNotice, refusalText, showLoading } from '@/frame/ui';
+import { refusedNotice } from './loadingRequest';
 
 export interface RowsRead<T> {
   rows: T[];
@@ -18,7 +19,7 @@ export interface PageRowsOptions<T> {
   read(reply: ApiReply, page: number): RowsRead<T>;
   /** Rows of a full page. */
   size?: number;
-  /** A refusal; by default nothing changes and nothing shows. */
+  /** A refusal (the list keeps its rows and offers a retry); by default its message shows. */
   refused?(reply: ApiReply, page: number): void;
   /** The loading indicator's text while a page is asked for; none when absent. */
   loading?: string;
@@ -45,8 +46,10 @@ export function usePageRows<T>(o: PageRowsOptions<T>) {
   const more = ref(false);
   /** A reply of the first page has been read. */
   const loaded = ref(false);
-  /** The last request did not reach the server. */
+  /** The last request failed (no reply, or a refusal): the page offers a retry. */
   const failed = ref(false);
+  /** What the failed request says: the network notice or the refusal's words. */
+  const faultText = ref(NETWORK_NOTICE);
   const busy = ref(false);
   let generation = 0;
 
@@ -65,6 +68,7 @@ export function usePageRows<T>(o: PageRowsOptions<T>) {
       console.info(`[list] page ${num} not loaded`, e);
       busy.value = false;
       failed.value = true;
+      faultText.value = NETWORK_NOTICE;
       networkNotice();
       return;
     }
@@ -73,7 +77,10 @@ export function usePageRows<T>(o: PageRowsOptions<T>) {
     busy.value = false;
     failed.value = false;
     if (!isOk(reply)) {
-      o.refused?.(reply, num);
+      failed.value = true;
+      faultText.value = refusalText(reply);
+      if (o.refused) o.refused(reply, num);
+      else refusedNotice(reply);
       return;
     }
     const read = o.read(reply, num);
@@ -105,7 +112,7 @@ export function usePageRows<T>(o: PageRowsOptions<T>) {
     generation++;
   }
 
-  return { rows, page, more, loaded, failed, busy, next, reload, stop };
+  return { rows, page, more, loaded, failed, faultText, busy, next, reload, stop };
 }
 
 export type PageRows<T> = ReturnType<typeof usePageRows<T>>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBottomWatch, type ScrollMetrics } from './bottomWatch';
+import { createBottomWatch, watchBottom, type ScrollMetrics } from './bottomWatch';
 
 // A view of 800 px; `at` is how far the view's top stands from the content's top. A page
 // shorter than the view has the view's height; `drawn` marks new elements on it.
@@ -39,5 +39,38 @@ describe('the bottom event', () => {
     const { w, fired } = watch();
     for (const m of steps) w.check(m, m.drawn);
     expect(fired()).toBe(times);
+  });
+});
+
+describe('the bottom watch of a page too short to scroll', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+  const line = (text: string, parts = 1) => {
+    const d = document.createElement('div');
+    for (let i = 1; i < parts; i++) d.appendChild(document.createElement('span'));
+    d.append(text);
+    return d;
+  };
+
+  it('fires for more content, not for a retry line drawn where the loading line stood', async () => {
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    let fired = 0;
+    const stop = watchBottom(
+      el,
+      () => fired++,
+      () => true,
+    );
+    el.appendChild(line('正在努力加载中~', 2));
+    await tick();
+    expect(fired).toBe(1);
+    // the page failed: its retry line takes the loading line's place, which asks nothing
+    el.replaceChildren(line('加载失败，点击重试'));
+    await tick();
+    expect(fired).toBe(1);
+    el.append(line('行'), line('行'));
+    await tick();
+    expect(fired).toBe(2);
+    stop();
+    el.remove();
   });
 });

@@ -65,9 +65,15 @@ export function watchBottom(el: HTMLElement, fire: () => void, active: () => boo
   const look = (drawn?: boolean) => active() && w.check(el, drawn);
   const onScroll = () => look();
   w.settle(el);
-  const mutations = new MutationObserver((records) =>
-    look(records.some((r) => [...r.addedNodes].some((n) => n.nodeType === 1))),
-  );
+  // On a short page only more elements are new content: a failed list's retry line in place of
+  // its loading line would fire again at once, and again, for as long as the fault lasts.
+  const all = el.getElementsByTagName('*');
+  let count = all.length;
+  const mutations = new MutationObserver((records) => {
+    const grew = all.length > count;
+    count = all.length;
+    look(grew && records.some((r) => [...r.addedNodes].some((n) => n.nodeType === 1)));
+  });
   mutations.observe(el, { childList: true, subtree: true, attributes: true });
   const resizes = new ResizeObserver(onScroll);
   resizes.observe(el);

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
+import { hideLoading, modal, networkNotice, refusalText, showLoading, toast } from '@/frame/ui';
 import { sendWithLoading } from '@/app/loadingRequest';
 import { useStore } from '@/store';
 import {
@@ -99,7 +99,7 @@ export function useReturnsList(variant: ReturnsVariant) {
     if (gen !== generation) return;
     if (!isOk(reply)) {
       state.failed = true;
-      toast({ title: '系统内部错误！', icon: 'none' });
+      toast({ title: refusalText(reply, reply.message ? '' : '系统内部错误！'), icon: 'none' });
       return;
     }
     const data = isRecord(reply.data) ? reply.data : {};

@@ -49,14 +49,18 @@ describe('points log', () => {
     expect(h.find('[data-test="footer"]').text()).toContain('暂无相关商品噢~');
   });
 
-  it('a refusal is ignored: no notice, the entries stay, the same page is asked again', async () => {
+  it('a refusal says so, the entries stay, and only the retry asks for the same page again', async () => {
     const h = await openLog(entries(12, 5));
     h.server.on('integral_log', refused('忙'));
     await reachBottom(h);
-    expect(h.toasts()).toEqual([]);
+    expect(h.toasts()).toEqual(['忙']);
     expect(h.findAll('[data-test="entry"]')).toHaveLength(12);
-    h.server.on('integral_log', ok({ list: [entry(99, 1)] }));
+    const asked = h.server.callsTo('integral_log').length;
     await reachBottom(h);
+    expect(h.server.callsTo('integral_log')).toHaveLength(asked);
+    h.server.on('integral_log', ok({ list: [entry(99, 1)] }));
+    await h.find('[data-test="retry"]').trigger('click');
+    await h.settle();
     expect(h.server.last('integral_log')!.body.currentPage).toBe(2);
     expect(h.findAll('[data-test="entry"]')).toHaveLength(13);
   });

@@ -66,14 +66,18 @@ describe('points order tracking', () => {
   });
 
   it.each([
-    ['a numeric code', { code: 10000, data: { order: shipped(), transInfo_list: JSON.stringify(RECORD) } }],
-    ['a refusal', { code: '40000', message: 'no' }],
-  ])('%s leaves the page empty without a notice', async (_n, reply) => {
+    [
+      'a numeric code',
+      { code: 10000, data: { order: shipped(), transInfo_list: JSON.stringify(RECORD) } },
+      [],
+    ],
+    ['a refusal', { code: '40000', message: 'no' }, ['no']],
+  ])('%s leaves the page empty, a refusal with its words', async (_n, reply, notices) => {
     const h = await openTracking(reply);
     expect(h.find('.tracking__goods').exists()).toBe(false);
     expect(h.find('.tracking__code').text()).toBe('单号  暂无');
     expect(h.findAll('.tracking__step')).toHaveLength(0);
-    expect(h.toasts()).toEqual([]);
+    expect(h.toasts()).toEqual(notices);
     expect(h.ui.filter((e) => e.kind === 'hideLoading')).toHaveLength(1);
   });
 

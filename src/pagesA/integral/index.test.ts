@@ -129,13 +129,14 @@ describe('mall: home tab', () => {
     expect(h.findAll('[data-test="goods"]').map((c) => c.attributes('data-id'))).toEqual(['50']);
   });
 
-  it('a refusal shows its message and asks for the same page again at the bottom', async () => {
+  it('a refusal shows its message, and its retry asks for the same page again', async () => {
     const h = await openMall('', many(12));
     h.server.on('integral_index', refused('服务繁忙'));
     await reachBottom(h);
     expect(h.toasts()).toContain('服务繁忙');
     h.server.on('integral_index', goodsPage([goods(40)]));
-    await reachBottom(h);
+    await h.find('[data-test="retry"]').trigger('click');
+    await h.settle();
     expect(h.server.last('integral_index')!.body.currentPage).toBe(2);
     expect(h.findAll('[data-test="goods"]')).toHaveLength(13);
   });

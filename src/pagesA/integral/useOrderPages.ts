@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { api, isOk } from '@/api';
 import { toast } from '@/frame/ui';
 import { sendWithLoading } from '@/app/loginRoads';
+import { refusedNotice } from '@/app/loadingRequest';
 import { readTransInfo } from '@/components/tracking/trackingRecord';
 import { orderView, type OrderView, type PointsOrder } from './pointsModel';
 
@@ -51,8 +52,8 @@ export function useTracking() {
       state.failed = true;
       return;
     }
-    // only the text "10000" is success here; anything else leaves the page empty, quietly
-    if (!isOk(reply, true)) return;
+    // only the text "10000" is success here; anything else leaves the page empty, with its words
+    if (!isOk(reply, true)) return void (isOk(reply) || refusedNotice(reply));
     const d = (reply.data ?? {}) as Record<string, any>;
     state.order = isRecord(d.order) ? orderView(d.order as PointsOrder) : null;
     state.record = readTransInfo(d.transInfo_list);

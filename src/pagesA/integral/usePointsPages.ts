@@ -1,11 +1,12 @@
 // The mall's lists (points goods, points orders, the points log) load a page at a time: one
 // request in flight; a new range, tab or reload starts a new generation and replies of an older
-// one are dropped. A refused page leaves the list and its page as they were, so the next
-// arrival at the bottom asks for the same page; a transport failure shows the network notice
-// and a retry in the footer.
+// one are dropped. A failed page (refused, or lost in transport) leaves the list and its page
+// as they were and says so, with a retry in the footer; only that retry asks again, since on a
+// short page the bottom event comes back with the footer's own retry line.
 import { shallowRef, ref } from 'vue';
 import { isOk, type ApiReply } from '@/api';
-import { networkNotice } from '@/frame/ui';
+import { NETWORK_NOTICE, networkNotice, refusalText } from '@/frame/ui';
+import { refusedNotice } from '@/app/loadingRequest';
 
 export interface PageRead<T> {
   rows: T[];
@@ -17,7 +18,7 @@ export interface PointsPagesOptions<T> {
   fetch: (page: number) => Promise<ApiReply>;
   /** Reads an accepted page; `held` is the number of rows before it. */
   read: (reply: ApiReply, page: number, held: number) => PageRead<T>;
-  /** A reply whose code is not "10000". */
+  /** A reply whose code is not "10000" (its message as a notice when absent). */
   refused?: (reply: ApiReply) => void;
 }
 
@@ -25,8 +26,10 @@ export function usePointsPages<T>(opts: PointsPagesOptions<T>) {
   const rows = shallowRef<T[]>([]);
   const page = ref(1);
   const ended = ref(false);
-  /** The last request failed in transport: the footer offers a retry. */
+  /** The last request failed: the footer offers a retry. */
   const failed = ref(false);
+  /** What the footer says of the failure. */
+  const faultText = ref(NETWORK_NOTICE);
   let generation = 0;
   let inFlight = false;
 
@@ -43,13 +46,16 @@ export function usePointsPages<T>(opts: PointsPagesOptions<T>) {
       if (gen !== generation) return;
       inFlight = false;
       failed.value = true;
+      faultText.value = NETWORK_NOTICE;
       networkNotice();
       return;
     }
     if (gen !== generation) return;
     inFlight = false;
     if (!isOk(reply)) {
-      opts.refused?.(reply);
+      failed.value = true;
+      faultText.value = refusalText(reply);
+      (opts.refused ?? refusedNotice)(reply);
       return;
     }
     const read = opts.read(reply, asked, rows.value.length);
@@ -73,7 +79,12 @@ export function usePointsPages<T>(opts: PointsPagesOptions<T>) {
     return load();
   }
 
-  return { rows, page, ended, failed, load, reset, reload };
+  /** The bottom was reached: the next page, unless the last one failed (its retry asks). */
+  function more(): Promise<void> {
+    return failed.value ? Promise.resolve() : load();
+  }
+
+  return { rows, page, ended, failed, faultText, load, more, reset, reload };
 }
 
 export type PointsPages<T> = ReturnType<typeof usePointsPages<T>>;

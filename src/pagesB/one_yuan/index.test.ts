@@ -80,14 +80,15 @@ describe('one-yuan pull-new page', () => {
     expect(h.server.callsTo('iconHomePullNew')).toHaveLength(2);
   });
 
-  it('a row of no stock and no sales has an empty bar; a refused page changes nothing quietly', async () => {
+  it('a row of no stock and no sales has an empty bar; a refused page says so with a retry', async () => {
     const h = await mountApp();
     await openPage(h, '', reply([row(1, { goods_inventory: 0, goods_salenum: 0 }), row(2)]));
     const bars = h.findAll('[data-test="stock-bar"]').map((b) => (b.element as HTMLElement).style.width);
     expect(bars).toEqual(['0%', '75%']);
     h.server.on('iconHomePullNew', refused('活动已结束'));
     await h.redirect('/pagesB/one_yuan/index');
-    expect(h.toasts()).toEqual([]);
+    expect(h.toasts()).toEqual(['活动已结束']);
+    expect(h.find('[data-test="load-fault"]').text()).toContain('活动已结束');
     expect(h.text()).not.toContain('拉新商品');
   });
 

@@ -100,14 +100,14 @@ describe('logistics tracking', () => {
   });
 
   it.each([
-    ['a numeric success code', { ...reply(), code: 10000 }],
-    ['a refusal', { code: '40000', message: '订单不存在' }],
-  ])('%s leaves the page empty without a notice', async (_n, answer) => {
+    ['a numeric success code', { ...reply(), code: 10000 }, []],
+    ['a refusal', { code: '40000', message: '订单不存在' }, ['订单不存在']],
+  ])('%s leaves the page empty, a refusal with its words', async (_n, answer, notices) => {
     const h = await openTracking(answer);
     expect(h.find('.tracking__goods').exists()).toBe(false);
     expect(code(h)).toBe('单号  暂无');
     expect(h.findAll('.tracking__step')).toHaveLength(0);
-    expect(h.toasts()).toEqual([]);
+    expect(h.toasts()).toEqual(notices);
     expect(isLoadingShown()).toBe(false);
   });
 

@@ -2,7 +2,7 @@
 // on receipt. Only the text "10000" is success; anything else leaves the page empty.
 import { reactive } from 'vue';
 import { api, imagePathUrl, isOk, parseJsonText, type ApiReply } from '@/api';
-import { sendWithLoading } from '@/app/loadingRequest';
+import { refusedNotice, sendWithLoading } from '@/app/loadingRequest';
 import { isRecord, readLines, type OrderFormDto, type OrderGoodsLine } from '@/models/orderRecord';
 import {
   readTransInfo,
@@ -51,6 +51,7 @@ export function useTracking() {
     state.loading = false;
     state.failed = !reply;
     if (reply && isOk(reply, true)) take(reply);
+    else if (reply && !isOk(reply)) refusedNotice(reply);
   }
 
   /** The first goods of the parcel, as the tracking view shows it. */

@@ -78,14 +78,19 @@ describe('order list: tabs and pages', () => {
     expect(h.server.callsTo('getOrderList')).toHaveLength(2);
   });
 
-  it('an empty list shows its empty text; a refused page says so and keeps the counter', async () => {
+  it('an empty list shows its empty text; a refused page says so and offers a retry', async () => {
     const h = await openList('', [], 0);
     expect(h.find('[data-test="footer"]').text()).toContain('暂无记录！');
-    h.server.on('getOrderList', refused('error'));
+    h.server.on('getOrderList', refused('订单服务维护中'));
     await h.find('[data-tab="order_nopay"]').trigger('click');
     await h.settle();
-    expect(h.toasts()).toContain('系统内部错误！');
-    expect(h.find('[data-test="footer"]').text()).toContain('正在努力加载中~');
+    expect(h.toasts()).toContain('订单服务维护中');
+    expect(h.find('[data-test="footer"]').text()).not.toContain('正在努力加载中~');
+    h.server.on('getOrderList', page([order(3, 10)]));
+    await h.find('[data-test="retry"]').trigger('click');
+    await h.settle();
+    expect(h.findAll('[data-test="order"]')).toHaveLength(1);
+    expect(h.find('[data-test="load-fault"]').exists()).toBe(false);
   });
 
   it('drops the page of a tab that is no longer shown', async () => {
@@ -116,7 +121,7 @@ describe('order list: tabs and pages', () => {
     h.server.fail('getOrderList', 'network');
     await h.open('/pagesA/order/index/index');
     expect(h.toasts()).toContain('网络异常，请稍后重试');
-    expect(h.find('[data-test="footer"]').text()).toContain('正在努力加载中~');
+    expect(h.find('[data-test="load-fault"]').text()).toContain('重新加载');
   });
 });
 

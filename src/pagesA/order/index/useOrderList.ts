@@ -4,7 +4,15 @@
 import { reactive } from 'vue';
 import { api, isOk, staticUrl, type Accessory, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
+import {
+  NETWORK_NOTICE,
+  hideLoading,
+  modal,
+  networkNotice,
+  refusalText,
+  showLoading,
+  toast,
+} from '@/frame/ui';
 import { wechat } from '@/platform/wechat';
 import { PULL_NEW_SHARE_IMG, shareCard, shareMessage, type ShareMessage } from '@/share';
 import { useStore } from '@/store';
@@ -72,6 +80,8 @@ export function useOrderList() {
     },
     /** An action's request is under way: its button does not fire again. */
     busy: false,
+    /** The notice of the last page that could not be had; "" when it came. */
+    failed: '',
   });
 
   let generation = 0;
@@ -95,17 +105,19 @@ export function useOrderList() {
     } catch {
       if (gen !== generation) return;
       inFlight = false;
-      if (page === 1) state.emptyText = '暂无记录！';
+      // the footer offers "重新加载" instead of a loading line that would never end
+      state.failed = NETWORK_NOTICE;
       networkNotice();
       return;
     }
     if (gen !== generation) return;
     inFlight = false;
     if (!isOk(reply)) {
-      if (page === 1) state.emptyText = '暂无记录！';
-      toast({ title: '系统内部错误！', icon: 'none' });
+      state.failed = refusalText(reply);
+      toast({ title: state.failed, icon: 'none' });
       return;
     }
+    state.failed = '';
     const data = (reply.data ?? {}) as Record<string, any>;
     const rows = Array.isArray(data.result)
       ? data.result.filter((r: unknown) => r && typeof r === 'object')
@@ -117,9 +129,16 @@ export function useOrderList() {
     state.leaderPhoto = data.Photo && typeof data.Photo === 'object' ? data.Photo : null;
   }
 
+  /** "重新加载" under a page that failed: the same page again. */
+  function retry() {
+    state.failed = '';
+    void loadPage();
+  }
+
   function reload() {
     generation++;
     inFlight = false;
+    state.failed = '';
     state.rows = [];
     state.emptyText = '';
     state.page = 1;
@@ -371,6 +390,7 @@ export function useOrderList() {
     tabs: TABS,
     loadPage,
     reload,
+    retry,
     onPageLoad,
     onPageShow,
     onPageUnload,

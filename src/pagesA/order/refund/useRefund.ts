@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { api, isOk, pictureUrl, type Accessory } from '@/api';
 import { back } from '@/frame';
 import { modal, toast } from '@/frame/ui';
-import { sendWithLoading } from '@/app/loadingRequest';
+import { refusedNotice, sendWithLoading } from '@/app/loadingRequest';
 import { media } from '@/platform/media';
 import { useStore } from '@/store';
 import { $Upload } from '@/utils/upload';
@@ -61,7 +61,8 @@ export function useRefund() {
       }),
     );
     state.failed = !reply;
-    if (!reply || !isOk(reply)) return;
+    if (!reply) return;
+    if (!isOk(reply)) return refusedNotice(reply);
     const o = isRecord(reply.data?.order) ? reply.data.order : {};
     state.sumCount = o.sum_count ?? '';
     state.goods = isRecord(o.goods) ? o.goods : {};

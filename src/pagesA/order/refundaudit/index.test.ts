@@ -175,6 +175,6 @@ describe('return shipping', () => {
     expect(h.text()).toContain('本次退货服务由平台商为您提供');
     expect(left(h)).toBe('退货失败');
     expect(h.find('[data-test="form"]').exists()).toBe(false);
-    expect(h.toasts()).toEqual([]);
+    expect(h.toasts()).toEqual(['退货记录不存在']);
   });
 });

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { api, isOk } from '@/api';
 import { modal, toast } from '@/frame/ui';
-import { sendWithLoading } from '@/app/loadingRequest';
+import { refusedNotice, sendWithLoading } from '@/app/loadingRequest';
 import { useStore } from '@/store';
 import { usePageTimers } from '@/app/pageTimers';
 import { is, isRecord } from '@/models/orderRecord';
@@ -78,7 +78,8 @@ export function useReturnShipping() {
       api.order_returnlog_view({ id: state.id }),
     );
     state.failed = !reply;
-    if (!reply || !isOk(reply)) return;
+    if (!reply) return;
+    if (!isOk(reply)) return refusedNotice(reply);
     // the record as it now stands: a save before it is done with
     state.saving = false;
     const data = isRecord(reply.data) ? reply.data : {};

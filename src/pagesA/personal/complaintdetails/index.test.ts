@@ -160,7 +160,7 @@ describe('complaint', () => {
     const f = await openComplaint(refused('该订单没有可投诉的退货'));
     expect(f.find('[data-test="goods"]').exists()).toBe(false);
     expect(f.findAll('.complaint__pic')).toHaveLength(0);
-    expect(f.toasts()).toEqual([]);
+    expect(f.toasts()).toEqual(['该订单没有可投诉的退货']);
   });
 
   it('the goods picture opens goods details with the goods’ own id', async () => {

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { api, isOk, type Accessory } from '@/api';
 import { back } from '@/frame';
 import { modal, toast } from '@/frame/ui';
-import { sendWithLoading } from '@/app/loadingRequest';
+import { refusedNotice, sendWithLoading } from '@/app/loadingRequest';
 import { useStore } from '@/store';
 import { $Upload } from '@/utils/upload';
 import { usePageTimers } from '@/app/pageTimers';
@@ -89,6 +89,7 @@ export function useComplaint() {
       api.complaint_handle({ order_id: state.orderId }),
     );
     if (reply && isOk(reply)) take(isRecord(reply.data) ? reply.data : {});
+    else if (reply) refusedNotice(reply);
   }
 
   function pickSubject(index: number) {

@@ -48,8 +48,8 @@ export function useCoupons() {
         currentPage: page,
         status: COUPON_TABS[tab.value].status,
       }),
+      // a refusal says the server's own words
       (data) => data?.list,
-      '系统内部错误！',
     ),
   );
 

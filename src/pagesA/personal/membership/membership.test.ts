@@ -122,7 +122,12 @@ describe('gift pack', () => {
 
   it.each([
     ['an empty list', serve([]), [], false],
-    ['a refusal', (h: Harness) => h.server.on('getEquityGoodsList', refused('活动未开始')), [], false],
+    [
+      'a refusal',
+      (h: Harness) => h.server.on('getEquityGoodsList', refused('活动未开始')),
+      ['活动未开始'],
+      false,
+    ],
     [
       'a transport failure',
       (h: Harness) => h.server.fail('getEquityGoodsList', 'network'),

@@ -1,5 +1,6 @@
 // The gift pack: the platform's benefit goods, asked once. Only a user approved for live
 // streaming takes one; the others are told so.
+import { refusedNotice } from '@/app/loadingRequest';
 import { ref } from 'vue';
 import { api, isOk } from '@/api';
 import { open } from '@/frame';
@@ -30,13 +31,14 @@ export function usePackage() {
   const loading = ref(false);
   const failed = ref(false);
 
-  /** `getEquityGoodsList`: a refusal leaves the empty grid without a notice. */
+  /** `getEquityGoodsList`: a refusal leaves the empty grid, with the server's words. */
   async function load(): Promise<void> {
     if (loading.value) return;
     loading.value = true;
     failed.value = false;
     try {
       const reply = await api.getEquityGoodsList({ currentPage: '1', pageSize: '20', user_id: userId });
+      if (!isOk(reply)) refusedNotice(reply);
       const result = isOk(reply) && isRecord(reply.data) ? reply.data.result : undefined;
       rows.value = Array.isArray(result) ? result.filter(isRecord).map((r) => r as BenefitGoods) : [];
     } catch (e) {

@@ -4,7 +4,7 @@ import { nextTick, ref, shallowRef } from 'vue';
 import { api, isOk, pictureUrl } from '@/api';
 import { uploadVideo } from '@/api/upload';
 import { setNavigationBarTitle } from '@/frame';
-import { hideLoading, showLoading, toast } from '@/frame/ui';
+import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
 import { appServices } from '@/app/services';
 import { uploadPicture } from '@/app/pictureUpload';
 import { whenReady } from '@/app/messaging';
@@ -109,6 +109,7 @@ export function useChat() {
       scrollLater();
     } catch (e) {
       console.info('[chat] history not read', e);
+      networkNotice();
       isOK = true;
     } finally {
       hideLoading();
@@ -171,7 +172,11 @@ export function useChat() {
   }
 
   const custom = (data: string, description: string) => (c: MessagingClient) =>
-    c.createCustomMessage({ to: peer, conversationType: 'C2C', payload: { data, description, extension: '' } });
+    c.createCustomMessage({
+      to: peer,
+      conversationType: 'C2C',
+      payload: { data, description, extension: '' },
+    });
 
   async function sendPicture() {
     if (sending.value) return;

@@ -2,6 +2,7 @@
 // checkouts, and the editor's checks. The server keeps the book; the pages only show it.
 import { ref, type Ref } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
+import { refusedNotice } from '@/app/loadingRequest';
 import { NETWORK_NOTICE, hideLoading, modal, showLoading, toast } from '@/frame/ui';
 import { $back } from '@/utils';
 import { usePending } from '@/utils/guard';
@@ -67,13 +68,14 @@ export function useAddressList(pickMode: Ref<boolean>) {
   const defaults = usePending();
   const deleting = usePending();
 
-  /** `getData`, on every show: a refusal keeps the rows shown. */
+  /** `getData`, on every show: a refusal keeps the rows shown and says why. */
   async function getData(): Promise<void> {
     try {
       const reply = await api.address({ data: '' });
       if (isOk(reply) && Array.isArray(reply.addrs)) addrs.value = reply.addrs as BuyerAddress[];
       else if (isOk(reply) && Array.isArray(reply.data?.addrs))
         addrs.value = reply.data.addrs as BuyerAddress[];
+      else if (!isOk(reply)) refusedNotice(reply);
     } catch (e) {
       console.warn('[address] list not loaded', e);
       toast(NETWORK_NOTICE);

@@ -3,7 +3,8 @@
 // request runs at a time, and a reset drops the reply of the request before it.
 import { ref, shallowRef } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
-import { networkNotice } from '@/frame/ui';
+import { NETWORK_NOTICE, networkNotice, refusalText } from '@/frame/ui';
+import { refusedNotice } from '@/app/loadingRequest';
 
 export interface RowPage<T> {
   result: T[];
@@ -28,6 +29,8 @@ export function useCustomerRows<T>(fetch: (currentPage: number) => Promise<ApiRe
   const more = ref<boolean | undefined>(true);
   const rowCount = ref(0);
   const failed = ref(false);
+  /** What the failed first page says. */
+  const faultText = ref(NETWORK_NOTICE);
   let generation = 0;
   let busy = false;
 
@@ -42,13 +45,21 @@ export function useCustomerRows<T>(fetch: (currentPage: number) => Promise<ApiRe
       console.info('[customers] page not loaded', e);
       if (mine === generation) {
         failed.value = list.value.length === 0;
+        faultText.value = NETWORK_NOTICE;
         networkNotice();
       }
     } finally {
       if (mine === generation) busy = false;
     }
     if (mine !== generation || !reply) return;
-    if (strict && !isOk(reply)) return;
+    if (strict && !isOk(reply)) {
+      // said, with a retry: a refused first page must not leave the loading line standing
+      failed.value = list.value.length === 0;
+      faultText.value = refusalText(reply);
+      more.value = list.value.length > 0;
+      refusedNotice(reply);
+      return;
+    }
     const page = readPage<T>(reply);
     if (!page) return;
     failed.value = false;
@@ -73,7 +84,7 @@ export function useCustomerRows<T>(fetch: (currentPage: number) => Promise<ApiRe
     return load();
   }
 
-  return { list, currentPage, more, rowCount, failed, load, reset };
+  return { list, currentPage, more, rowCount, failed, faultText, load, reset };
 }
 
 export type CustomerGroup = '' | '2' | '3';

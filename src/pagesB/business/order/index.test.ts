@@ -32,7 +32,7 @@ describe('merchant order hub', () => {
       else h.server.on('orderHome', fault);
       await h.open('/pagesB/business/order/index');
       expect(counts(h)).toEqual(['0', '0', '0', '0', '0']);
-      expect(h.toasts()).toEqual(fault === 'network' ? ['网络异常，请稍后重试'] : []);
+      expect(h.toasts()).toEqual(fault === 'network' ? ['网络异常，请稍后重试'] : ['您还没有开通店铺']);
     },
   );
 

@@ -186,7 +186,7 @@ describe('merchant tracking view', () => {
     expect(r.text()).toContain('[收货地址]');
     expect(r.text()).toContain('包裹待揽收');
     expect(r.find('.tracking__goods').exists()).toBe(false);
-    expect(r.toasts()).toEqual([]);
+    expect(r.toasts()).toEqual(['退货记录不存在']);
     const n = await openTracking(ok({}, { code: 10000 }));
     expect(n.text()).toContain('单号  暂无');
   });

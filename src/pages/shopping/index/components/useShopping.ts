@@ -4,7 +4,8 @@
 import { reactive, ref, watch } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { appServices } from '@/app/services';
-import { sendWithLoading } from '@/app/loadingRequest';
+import { refusedNotice, sendWithLoading } from '@/app/loadingRequest';
+import { isBareRefusal } from '@/utils/failure';
 import { open } from '@/frame';
 import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
 import { storage } from '@/platform/storage';
@@ -214,6 +215,7 @@ export function useShopping() {
     const recom = rowsOf(reply?.recomList);
     if (failed || (!near && !recom)) {
       if (failed) networkNotice();
+      else if (isBareRefusal(reply)) refusedNotice(reply!);
       if (isdata.currentPage === 1) {
         goods.value = [];
         recomList.value = [];

@@ -1,0 +1,4 @@
+// The fault sweep, shard 3 of 4 (see e2e/sweep/faults.ts).
+import { sweepFaults } from './sweep/faults';
+
+sweepFaults(import.meta.filename, 2, 4);
