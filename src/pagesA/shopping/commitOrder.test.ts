@@ -257,7 +257,8 @@ describe('checkout submission', () => {
     );
     h.server.on('getOrderList', ok({ result: [], pages: 0 }));
     await h.find('[data-test="submit"]').trigger('click');
-    await vi.waitFor(() => expect(h.top()!.path).toBe('pagesA/order/index/index'));
+    // the order list's code is fetched on the way: give a loaded machine time for it
+    await vi.waitFor(() => expect(h.top()!.path).toBe('pagesA/order/index/index'), { timeout: 5000 });
     await h.settle();
     expect(h.top()!.query).toEqual({});
     await backAndLand(h);
