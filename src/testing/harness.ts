@@ -108,6 +108,7 @@ const FIRST_USE_VIEWS = [
   () => import('@/pages/home/details/components/CombinSheet.vue'),
   () => import('@/pages/home/details/components/PullNewMask.vue'),
   () => import('@/pages/home/details/components/EvaluationTab.vue'),
+  () => import('@/pages/home/details/components/PinGroups.vue'),
 ];
 
 export async function mountApp(opts: MountOptions = {}) {
