@@ -42,13 +42,15 @@ function vantIconFontFile(): Plugin {
 }
 
 /**
- * The entry page's chunk, its static imports and their CSS, preloaded from the page itself when
- * the address opens the entry page: they load beside the entry instead of after it has run.
- * Any other address fetches none of it.
+ * The first page's chunk, its static imports and their CSS, preloaded from the page itself for
+ * the pages an address most often opens first (the entry page; goods details from a shared
+ * link): they load beside the entry instead of after it has run. A page other than the entry
+ * page also needs the page map first, so that is preloaded with it. Any other address fetches
+ * none of it.
  */
-function entryPagePreload(entryModule: string, entryPath: string): Plugin {
+function firstPagePreload(pages: { module: string; path: string; entry?: boolean }[], pageMap: string): Plugin {
   return {
-    name: 'corvane:entry-page-preload',
+    name: 'corvane:first-page-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -56,24 +58,35 @@ function entryPagePreload(entryModule: string, entryPath: string): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const page = chunks.find((c) => c.facadeModuleId?.split('?')[0].endsWith(entryModule));
-        if (!page) throw new Error(`the build has no chunk of ${entryModule}`);
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const js: string[] = [];
-        const css = new Set<string>();
-        const walk = (name: string) => {
-          const c = byName.get(name);
-          if (!c || c.isEntry || js.includes(name)) return;
-          js.push(name);
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
-          c.imports.forEach(walk);
+        const chunkOf = (module: string) => {
+          const c = chunks.find((x) => x.facadeModuleId?.split('?')[0].endsWith(module));
+          if (!c) throw new Error(`the build has no chunk of ${module}`);
+          return c;
         };
-        walk(page.fileName);
-        const files = JSON.stringify([...js, ...css]);
+        const filesOf = (modules: string[]) => {
+          const js: string[] = [];
+          const css = new Set<string>();
+          const walk = (name: string) => {
+            const c = byName.get(name);
+            if (!c || c.isEntry || js.includes(name)) return;
+            js.push(name);
+            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+            c.imports.forEach(walk);
+          };
+          for (const m of modules) walk(chunkOf(m).fileName);
+          return [...js, ...css];
+        };
+        const byPath: Record<string, string[]> = {};
+        let entryPath = '';
+        for (const p of pages) {
+          byPath[p.path] = filesOf(p.entry ? [p.module] : [pageMap, p.module]);
+          if (p.entry) entryPath = p.path;
+        }
         const script =
-          `(function(){var p=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
-          `if(p&&p!==${JSON.stringify(entryPath)})return;` +
-          `${files}.forEach(function(f){var l=document.createElement('link');` +
+          `(function(){var p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryPath)};` +
+          `var f=${JSON.stringify(byPath)}[p];if(!f)return;` +
+          `f.forEach(function(f){var l=document.createElement('link');` +
           `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
           // crossorigin as the entry script and Vite's own loader ask, so the fetches are reused
           `l.crossOrigin='';l.href='./'+f;document.head.appendChild(l)})})()`;
@@ -95,7 +108,13 @@ export default defineConfig(({ command }) => ({
       dirs: [],
     }),
     vantIconFontFile(),
-    entryPagePreload('src/pages/home/index/index.vue', 'pages/home/index/index'),
+    firstPagePreload(
+      [
+        { module: 'src/pages/home/index/index.vue', path: 'pages/home/index/index', entry: true },
+        { module: 'src/pages/home/details/index.vue', path: 'pages/home/details/index' },
+      ],
+      'src/frame/pageFiles.ts',
+    ),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Browsers without modulepreload (older Safari) only lose the hint: no polyfill in the entry.

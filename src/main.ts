@@ -5,8 +5,14 @@ import { createBrowserHistory } from '@/frame/history';
 import { loadPageMap, resolvePage } from '@/frame/pages';
 import { preloadDialog, preloadToast } from '@/frame/ui';
 import { startApp } from '@/app/start';
-import { afterFirstContent, framesDrawn, holdUntilFirstContent, markFirstContent } from '@/app/firstContent';
-import { opensEntryPage, sendEntryRequests } from '@/app/entryStart';
+import {
+  afterFirstContent,
+  framesDrawn,
+  holdUntilFirstContent,
+  markFirstContent,
+  priorityPicturesLoaded,
+} from '@/app/firstContent';
+import { opensEntryPage, sendEntryRequests, sendPageRequests } from '@/app/entryStart';
 import { quietUnhandledApiErrors } from '@/api';
 import { TIM } from '@/platform/messaging';
 import { lazyLocationService, lazyPush } from '@/platform/lazy';
@@ -32,8 +38,9 @@ const { app } = startApp({
 
 const history = createBrowserHistory();
 const entryFirst = opensEntryPage(history.currentHash());
-// The entry page's first requests go out now, beside its code; any other page needs the map.
-const firstRecord = entryFirst ? sendEntryRequests() : Promise.resolve();
+// The first page's first requests go out now, beside its code; any page but the entry page
+// also needs the map.
+const firstRecord = entryFirst ? sendEntryRequests() : sendPageRequests(history.currentHash());
 if (!entryFirst) void loadPageMap();
 
 app.mount('#app');
@@ -41,6 +48,7 @@ app.mount('#app');
 void startFrame({ history, resolve: resolvePage })
   .then(() => firstRecord)
   .then(() => framesDrawn(2))
+  .then(() => priorityPicturesLoaded())
   .catch((e) => console.warn('[app] first page not shown', e))
   .finally(markFirstContent);
 

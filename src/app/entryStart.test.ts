@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, dropAhead, AHEAD_MS } from '@/api';
 import { createAppStore } from '@/store';
 import { createFakeServer, ok, type FakeServer } from '@/testing/fakeServer';
-import { opensEntryPage, sendEntryRequests } from './entryStart';
+import { opensEntryPage, sendEntryRequests, sendPageRequests } from './entryStart';
 
 let server: FakeServer;
 beforeEach(() => {
@@ -79,5 +79,29 @@ describe('entry page start-up chain', () => {
     vi.setSystemTime(Date.now() + AHEAD_MS + 1);
     await api.getAppletVersion();
     expect(server.callsTo('getAppletVersion')).toHaveLength(4);
+  });
+});
+
+describe('first requests of a page opened from the address', () => {
+  it.each<[string, string | undefined]>([
+    ['/pages/home/details/index?id=7', '7'],
+    ['/pages/home/details/index?id=7&type=1&share_id=3', '7'],
+    ['pages/home/details/index/?id=%37', '7'],
+    ['/pages/home/details/index?scene=id%3D12%26sid%3D34', undefined],
+    ['/pages/home/details/index', undefined],
+    ['/pages/home/details/index?id=', undefined],
+    ['/pages/home/index/index?id=7', undefined],
+    ['/pagesA/home/classifylist/index?id=7', undefined],
+  ])('%j sends the goods record ahead for id %j', async (hash, id) => {
+    server.on('items', ok({ obj: { goods_name: 'ahead' } }));
+    sendPageRequests(hash);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.callsTo('items')).toHaveLength(id ? 1 : 0);
+    if (!id) return;
+    expect(server.last('items')!.body).toEqual({ id });
+    // the page's own first call for that goods takes the reply instead of sending again
+    const reply = await api.items({ id });
+    expect(reply.data.obj.goods_name).toBe('ahead');
+    expect(server.callsTo('items')).toHaveLength(1);
   });
 });

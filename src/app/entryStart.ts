@@ -1,4 +1,4 @@
-// The start-up chain of the entry page: its first requests go out while its code is still on
+// The start-up chain of the first page: its first requests go out while its code is still on
 // the way, instead of after it has loaded and mounted.
 import { sendAhead } from '@/api';
 import { ENTRY_PAGE } from '@/frame/pages';
@@ -29,4 +29,23 @@ export function sendEntryRequests(): Promise<void> {
       () => undefined,
       () => undefined,
     );
+}
+
+/** Goods details, which shared links and codes open first. */
+const DETAILS_PAGE = 'pages/home/details/index';
+
+/**
+ * The first request of a page other than the entry page, where start-up can tell it from the
+ * address alone: goods details by a plain `id` asks for that goods' record. The page's own first
+ * call takes this reply (a scanned code's `scene` is read by the page itself). Resolves once
+ * that record has answered, or failed, or at once when none was sent.
+ */
+export function sendPageRequests(hash: string): Promise<void> {
+  const { path, query } = parseUrl(hash);
+  if (findPage(path)?.path !== DETAILS_PAGE) return Promise.resolve();
+  if (query.scene !== undefined || !query.id) return Promise.resolve();
+  return sendAhead('items', { id: query.id }).then(
+    () => undefined,
+    () => undefined,
+  );
 }

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstContent, holdUntilFirstContent, markFirstContent } from './firstContent';
+import {
+  afterFirstContent,
+  holdUntilFirstContent,
+  markFirstContent,
+  priorityPicturesLoaded,
+} from './firstContent';
 
 afterEach(() => {
   markFirstContent();
@@ -35,5 +40,39 @@ describe('work after the first content', () => {
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(ran).toEqual(['login']);
+  });
+});
+
+describe("the first screen's leading pictures", () => {
+  function screen() {
+    const root = document.createElement('div');
+    root.innerHTML =
+      '<img fetchpriority="high" src="a.jpg"><img fetchpriority="high" src="b.jpg"><img loading="lazy" src="c.jpg">';
+    const [a, b, c] = [...root.querySelectorAll('img')];
+    // still on the way (the test DOM counts every picture as loaded)
+    for (const img of [a, b, c]) Object.defineProperty(img, 'complete', { value: false });
+    let done = false;
+    return { root, a, b, done: () => done, mark: () => (done = true) };
+  }
+
+  it('waits for every high-priority picture, loaded or failed, and for no other', async () => {
+    const s = screen();
+    void priorityPicturesLoaded(s.root).then(s.mark);
+    s.a.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.done()).toBe(false);
+    s.b.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(s.done()).toBe(true));
+  });
+
+  it('gives up at the cap when a picture never answers', async () => {
+    vi.useFakeTimers();
+    const s = screen();
+    void priorityPicturesLoaded(s.root, 3000).then(s.mark);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(s.done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.done()).toBe(true);
   });
 });

@@ -44,3 +44,29 @@ export function framesDrawn(n = 2): Promise<void> {
     step(n);
   });
 }
+
+/**
+ * Resolves once the first screen's leading pictures (those asked for with
+ * `fetchpriority="high"`) have loaded or failed, `capMs` at the most: work deferred to the first
+ * content then takes no bandwidth from them.
+ */
+export function priorityPicturesLoaded(root: ParentNode = document, capMs = 3000): Promise<void> {
+  const waiting = [...root.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].filter(
+    (img) => !img.complete,
+  );
+  if (!waiting.length) return Promise.resolve();
+  const each = waiting.map(
+    (img) =>
+      new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true });
+        img.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return new Promise((resolve) => {
+    const cap = setTimeout(resolve, capMs);
+    void Promise.all(each).then(() => {
+      clearTimeout(cap);
+      resolve();
+    });
+  });
+}

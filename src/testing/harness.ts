@@ -96,12 +96,31 @@ async function flushMicrotasks(rounds = 10) {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
+/** Views pages fetch the first time they are shown (sheets, panels, a tab's view). */
+const FIRST_USE_VIEWS = [
+  () => import('@/components/informa/Informa.vue'),
+  () => import('@/components/bottomNav/BarIcon.vue'),
+  () => import('@/components/couponSheet/CouponSheet.vue'),
+  () => import('@/components/giftSheet/GiftSheet.vue'),
+  () => import('@/components/checkout/ChoicePicker.vue'),
+  () => import('@/pagesA/shopping/commitOrder/DeliveryPanel.vue'),
+  () => import('@/pages/home/details/components/SpecSheet.vue'),
+  () => import('@/pages/home/details/components/CombinSheet.vue'),
+  () => import('@/pages/home/details/components/PullNewMask.vue'),
+  () => import('@/pages/home/details/components/EvaluationTab.vue'),
+  () => import('@/pages/home/details/components/PinGroups.vue'),
+];
+
 export async function mountApp(opts: MountOptions = {}) {
   unmountApp();
   resetFrame();
   // Code the app loads on first use (the share panel on a first tap, the WeChat stand-in): in
   // the module cache before the page, so `settle` covers its load as a browser's cache would.
-  await Promise.all([loadSharePanel(), import('@/platform/wechat')]);
+  await Promise.all([
+    loadSharePanel(),
+    import('@/platform/wechat'),
+    ...FIRST_USE_VIEWS.map((load) => load()),
+  ]);
   resetPlatformBackends();
   uiLog.length = 0;
   installLayout();

@@ -78,9 +78,9 @@ describe('bottomNav', () => {
     ['0', undefined],
   ])('home page: unread %j shows badge %j on 消息', async (unread, text) => {
     const nav = await openHost('pages/home/index/index', { list: HOME, current: 0, unread_msg: unread });
-    const badges = nav.findAll('.van-badge');
+    const badges = nav.findAll('.bottom-nav__count');
     expect(badges.map((b) => b.text())).toEqual(text ? [text] : []);
-    if (text) expect(nav.findAll('.bottom-nav__item')[2].find('.van-badge').exists()).toBe(true);
+    if (text) expect(nav.findAll('.bottom-nav__item')[2].find('.bottom-nav__count').exists()).toBe(true);
   });
 
   it('draws the selected item in its active picture and colour, and a tap selects and reports it', async () => {
@@ -109,7 +109,7 @@ describe('bottomNav', () => {
     expect(centre.find('.bottom-nav__centre').attributes('src')).toBe('/static/centre.png');
     expect(centre.find('.bottom-nav__text').exists()).toBe(false);
     expect(on(nav)).toBe(-1);
-    expect(nav.findAll('.bottom-nav__item')[3].find('.van-badge').text()).toBe('5');
+    expect(nav.findAll('.bottom-nav__item')[3].find('.bottom-nav__count').text()).toBe('5');
     await centre.trigger('click');
     expect(events).toEqual([['click', { select: 2 }]]);
   });
@@ -122,18 +122,20 @@ describe('bottomNav', () => {
     await nav.findAll('.bottom-nav__item')[last].trigger('click');
     expect(events).toEqual([['starts']]);
     expect(on(nav)).toBe(1);
-    expect(nav.findAll('.van-badge')).toHaveLength(0);
+    expect(nav.findAll('.bottom-nav__count')).toHaveLength(0);
   });
 
   it('points mall: no badge, and its last item is a plain tab', async () => {
     const nav = await openHost('pagesA/integral/index', { list: ['首页', '订单'].map(item), unread_msg: 4 });
-    expect(nav.findAll('.van-badge')).toHaveLength(0);
+    expect(nav.findAll('.bottom-nav__count')).toHaveLength(0);
     await nav.findAll('.bottom-nav__item')[1].trigger('click');
     expect(events).toEqual([['click', { select: 1 }]]);
   });
 
-  it('draws a named icon where an item has no picture', () => {
+  it('draws a named icon where an item has no picture', async () => {
+    await import('./BarIcon.vue');
     const w = mount(BottomNav, { props: { list: [{ text: '首页', icon: 'home-o' }], current: 0 } });
+    await flushPromises();
     expect(w.find('.van-icon-home-o').exists()).toBe(true);
   });
 });

@@ -4,7 +4,6 @@
 // of an older one are dropped, so rows of two filters never mix.
 import { api, isOk } from '@/api';
 import { NETWORK_NOTICE, hideLoading, networkNotice, refusalText, showLoading } from '@/frame/ui';
-import { media } from '@/platform/media';
 import { readEvaluation, type Evaluation } from './evaluationModel';
 
 export const EVA_PAGE_SIZE = '12';
@@ -80,9 +79,12 @@ export function useEvaluations(state: EvaluationState, opts: { folded: boolean }
     return getevaluate();
   }
 
-  /** A picture of a row, previewed alone. */
+  /** A picture of a row, previewed alone; the media stand-in loads with the first preview. */
   function previewImage(url: string) {
-    media.previewImage({ urls: [url], current: url });
+    import('@/platform/media').then(
+      ({ media }) => media.previewImage({ urls: [url], current: url }),
+      (e) => console.warn('[evaluation] preview not loaded', e),
+    );
   }
 
   return { getevaluate, tabeva, previewImage };

@@ -11,7 +11,7 @@ const tab = async (h: Harness, i: number) => {
   await h.findAll('.bottom-nav__item')[i].trigger('click');
   await h.settle();
 };
-const badge = (h: Harness) => h.findAll('.bottom-nav .van-badge')[0]?.text() ?? '';
+const badge = (h: Harness) => h.findAll('.bottom-nav .bottom-nav__count')[0]?.text() ?? '';
 
 function customers(n: number, from = 0) {
   return Array.from({ length: n }, (_, i) => ({

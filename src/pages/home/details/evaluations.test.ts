@@ -133,6 +133,7 @@ describe('evaluation tab', () => {
     ]);
     expect(media[0].attributes()).toHaveProperty('playsinline');
     await media[2].trigger('click');
+    await h.settle();
     expect(h.fakes.media.record.previews).toEqual([
       { urls: ['https://img.example/p2.jpg'], current: 'https://img.example/p2.jpg' },
     ]);

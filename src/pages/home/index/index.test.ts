@@ -139,7 +139,7 @@ describe('home page start checks', () => {
     });
     expect(h.store.system).toBe(3);
     expect(h.store.im_number).toBe(3);
-    expect(h.find('.bottom-nav .van-badge').text()).toBe('6');
+    expect(h.find('.bottom-nav .bottom-nav__count').text()).toBe('6');
     await tab(h, 2);
     expect(h.findAll('.informa__badge').map((b) => b.text())).toEqual(['3', '3']);
 
@@ -158,7 +158,7 @@ describe('home page start checks', () => {
   it('a refused notice count leaves the counts and does not ask the messaging client', async () => {
     const h = await openHome({}, (h) => h.server.on('unReadMsgCount', { code: '40000', message: '失败' }));
     expect(h.top()!.vm!.unread_msg).toBe(0);
-    expect(h.find('.bottom-nav .van-badge').exists()).toBe(false);
+    expect(h.find('.bottom-nav .bottom-nav__count').exists()).toBe(false);
   });
 
   it('shows the city of the device position', async () => {

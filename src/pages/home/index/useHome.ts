@@ -6,6 +6,7 @@ import { api, isOk } from '@/api';
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, type Query } from '@/frame';
 import { hideLoading, modal, showLoading, toast } from '@/frame/ui';
 import { appServices } from '@/app/services';
+import { afterFirstContent } from '@/app/firstContent';
 import { readUnreadCounts } from '@/app/unreadCounts';
 import { device } from '@/platform/device';
 import { position } from '@/platform/position';
@@ -89,10 +90,13 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
     isonload(true);
   }
 
-  /** Load step: the home record and, except in a pull-down refresh, the device position. */
+  /**
+   * Load step: the home record and, except in a pull-down refresh, the device position. The
+   * position (and the notice and prompt when it is refused) waits for the first screen.
+   */
   function isonload(withPosition: boolean) {
     void feed.getdata_v3();
-    if (withPosition) void get_area();
+    if (withPosition) afterFirstContent(() => void get_area());
   }
 
   async function inverse() {
