@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { useDemo, waitUntil, type DemoUser } from './harness';
-import { pages, type SweepPage } from './sweep/pages';
+import { pages, type SetupCall, type SweepPage } from './sweep/pages';
 import { record } from './sweep/report';
 import { openRow } from './sweep/visit';
 
@@ -70,6 +70,8 @@ interface TapCase {
   page: string;
   query?: string;
   user?: DemoUser | null;
+  /** Calls made as the user before the page opens, after the row's own. */
+  setup?: readonly SetupCall[];
   button: string;
   /** The operation the button sends, as the call log names it (either of a toggle's two). */
   op: string | string[];
@@ -669,12 +671,120 @@ const CASES: TapCase[] = [
     },
     tap: (p) => top(p).locator('[data-action="agree"]'),
   },
+  {
+    page: 'pages/shopping/shopping',
+    button: 'delete a cart line',
+    op: 'remove_goods_cart',
+    tap: (p) => top(p).locator('.cart-line__delete').first(),
+  },
+  {
+    page: 'pagesA/login/forget_password/forget_password',
+    button: 'reset the password',
+    op: 'forget_password_save',
+    before: async (p) => {
+      await fillMobileCode(p, '13800000001', 'forget_password');
+      await top(p).locator('input[name="password"]').fill('abc12345');
+    },
+    tap: (p) => top(p).getByRole('button', { name: '确认' }),
+  },
+  {
+    page: 'pagesA/userCenter/userSafe/modify',
+    button: 'change the password',
+    op: 'forget_password_save',
+    before: async (p) => {
+      await fillMobileCode(p, '13800000001', 'forget_password');
+      await top(p).locator('input[name="password"]').fill('abc12345');
+      await top(p).locator('input[name="confirm"]').fill('abc12345');
+    },
+    tap: (p) => top(p).getByRole('button', { name: '保存' }),
+  },
+  {
+    page: 'pagesA/userCenter/userSafe/receiving',
+    button: 'make an address the default',
+    op: 'address_default',
+    tap: (p) =>
+      top(p)
+        .locator('.receiving__text')
+        .filter({ hasNot: p.locator('.receiving__tag') })
+        .first(),
+  },
+  {
+    page: 'pagesA/userCenter/userSafe/index',
+    button: 'close the account',
+    op: 'logoff',
+    tap: (p) => top(p).locator('[data-entry="注销用户"]'),
+    after: confirmDialogs,
+  },
+  {
+    page: 'pagesA/personal/information_details/index',
+    button: 'delete an own comment',
+    op: 'delComments',
+    tap: (p) => byTest(p, 'delete-comment').first(),
+  },
+  {
+    page: 'pagesB/business/order/address',
+    button: 'make a ship-from address the default',
+    op: 'ship_address_default',
+    tap: (p) => byTest(p, 'make-default').first(),
+  },
+  {
+    page: 'pagesA/integral/index',
+    query: 'current_bot=1',
+    button: 'cancel a points order',
+    op: 'integral_order_cancel',
+    before: async (p) => {
+      await top(p).locator('[data-action="cancel"]').first().click();
+      await p.locator('[data-test="cancel-sheet"] .cancel-sheet__row').first().click();
+    },
+    tap: (p) => p.locator('[data-test="cancel-ok"]:visible'),
+  },
+  {
+    page: 'pagesA/integral/index',
+    query: 'current_bot=1',
+    button: 'confirm receipt of a points order',
+    op: 'integral_order_cofirm_save',
+    tap: (p) => top(p).locator('[data-action="receive"]').first(),
+    after: confirmDialogs,
+  },
+  {
+    page: 'pagesA/personal/goodsHall/index',
+    button: 'add a goods to push',
+    op: 'userLiveGoodsAddApp',
+    tap: (p) => byTest(p, 'add').first(),
+  },
+  {
+    page: 'pagesA/personal/goodsList/goodsList',
+    button: 'remove a pushed goods',
+    setup: [{ op: 'userLiveGoodsAddApp', fields: { goods_id: 20004 } }],
+    op: 'userLiveGoodsDelApp',
+    tap: (p) => byTest(p, 'delete').first(),
+    after: confirmDialogs,
+  },
+  {
+    page: 'pagesA/personal/agent/agency_hall',
+    button: 'add a goods to the agency',
+    op: 'storeAgentGoodsAddApp',
+    tap: (p) => byTest(p, 'add').first(),
+  },
+  {
+    page: 'pagesA/personal/agent/agent',
+    button: 'remove an agency goods',
+    setup: [{ op: 'storeAgentGoodsAddApp', fields: { goods_id: 20001 } }],
+    op: 'storeAgentDelApp',
+    tap: (p) => byTest(p, 'delete').first(),
+    after: confirmDialogs,
+  },
 ];
 
 function rowOf(c: TapCase): SweepPage {
   const row = pages.find((p) => p.path === c.page);
   if (!row) throw new Error(`not in the sweep table: ${c.page}`);
-  return { ...row, query: c.query ?? row.query, user: c.user === undefined ? row.user : c.user };
+  return {
+    ...row,
+    query: c.query ?? row.query,
+    user: c.user === undefined ? row.user : c.user,
+    setup: [...row.setup, ...(c.setup ?? [])],
+  };
 }
 
 for (const c of CASES) {
