@@ -774,6 +774,24 @@ const CASES: TapCase[] = [
     tap: (p) => byTest(p, 'delete').first(),
     after: confirmDialogs,
   },
+  {
+    page: 'pagesA/userCenter/myBalance/bank_card/bank_card',
+    button: 'unbind a card',
+    setup: [
+      {
+        op: 'usercard_save',
+        fields: {
+          bank_user_name: '林小满',
+          mobile: '13800000001',
+          bank_name: '招商银行深圳分行',
+          bank_card: '6217000000123456786',
+        },
+      },
+    ],
+    op: 'usercard_del',
+    tap: (p) => top(p).locator('.bank-card__unbind'),
+    after: confirmDialogs,
+  },
 ];
 
 function rowOf(c: TapCase): SweepPage {
