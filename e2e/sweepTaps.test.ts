@@ -4,7 +4,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { useDemo, waitUntil, type DemoUser } from './harness';
+import { requestSmsCode, useDemo, waitUntil, type DemoUser } from './harness';
 import { pages, type SetupCall, type SweepPage } from './sweep/pages';
 import { record } from './sweep/report';
 import { openRow } from './sweep/visit';
@@ -37,20 +37,12 @@ async function confirmDialogs(page: Page) {
   }
 }
 
-/** Asks for an SMS code with the page's code button and reads it from the server's control endpoint. */
-async function smsCode(page: Page, mobile: string, smsType: string): Promise<string> {
-  await demo.server.control.clearAttempts({ mobile });
-  await top(page).getByRole('button', { name: '获取验证码' }).click();
-  await top(page)
-    .getByRole('button', { name: /s后重新获取/ })
-    .waitFor();
-  return demo.server.control.smsCode(mobile, smsType);
-}
-
 /** Fills the form of the sign-in pages that take a mobile and its SMS code. */
 async function fillMobileCode(page: Page, mobile: string, smsType: string) {
   await top(page).locator('input[name="mobile"]').fill(mobile);
-  await top(page).locator('input[name="code"]').fill(await smsCode(page, mobile, smsType));
+  await top(page)
+    .locator('input[name="code"]')
+    .fill(await requestSmsCode(demo.server, page, mobile, smsType));
 }
 
 /** Chooses a file in the chooser the click opens. */
@@ -648,7 +640,12 @@ const CASES: TapCase[] = [
       }
       await byTest(p, 'pane-2').getByRole('button', { name: '保存' }).click();
       await byTest(p, 'region').click();
-      await p.locator('.picker-address .van-picker-column').nth(2).locator('.van-picker-column__item').first().waitFor();
+      await p
+        .locator('.picker-address .van-picker-column')
+        .nth(2)
+        .locator('.van-picker-column__item')
+        .first()
+        .waitFor();
       await p.locator('.picker-address__confirm').click();
       // the map hands the chosen point back to the form and returns to it
       await byTest(p, 'map').click();
