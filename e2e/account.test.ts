@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { topPath, useDemo, waitUntil, type AppPage } from './harness';
+import { requestSmsCode, topPath, useDemo, waitUntil, type AppPage } from './harness';
 
 const demo = useDemo();
 
@@ -18,16 +18,8 @@ async function onPage(page: Page, path: string) {
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 
-/** Asks for an SMS code with the page's code button and reads it from the server's control endpoint. */
-async function requestCode(page: Page, mobile: string, smsType: string): Promise<string> {
-  // a number gets one code a minute: these roads ask several in a row
-  await demo.server.control.clearAttempts({ mobile });
-  await top(page).getByRole('button', { name: '获取验证码' }).click();
-  await top(page)
-    .getByRole('button', { name: /s后重新获取/ })
-    .waitFor();
-  return demo.server.control.smsCode(mobile, smsType);
-}
+const requestCode = (page: Page, mobile: string, smsType: string) =>
+  requestSmsCode(demo.server, page, mobile, smsType);
 
 /** Signs out the way a password reset does: the token cleared, the login page opened anew. */
 async function signOutToLogin(app: AppPage) {

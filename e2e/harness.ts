@@ -310,6 +310,23 @@ export async function topPath(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0]);
 }
 
+/**
+ * Asks for an SMS code with the code button of the page on top and reads it from the server's
+ * control endpoint. A number gets one code a minute, so its limits are lifted first.
+ */
+export async function requestSmsCode(
+  server: DemoServer,
+  page: Page,
+  mobile: string,
+  smsType: string,
+): Promise<string> {
+  await server.control.clearAttempts({ mobile });
+  const top = page.locator('.frame-page:visible');
+  await top.getByRole('button', { name: '获取验证码' }).click();
+  await top.getByRole('button', { name: /s后重新获取/ }).waitFor();
+  return server.control.smsCode(mobile, smsType);
+}
+
 export interface DemoSuite {
   readonly server: DemoServer;
   readonly browser: Browser;

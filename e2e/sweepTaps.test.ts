@@ -4,8 +4,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { useDemo, waitUntil, type DemoUser } from './harness';
-import { pages, type SweepPage } from './sweep/pages';
+import { requestSmsCode, useDemo, waitUntil, type DemoUser } from './harness';
+import { pages, type SetupCall, type SweepPage } from './sweep/pages';
 import { record } from './sweep/report';
 import { openRow } from './sweep/visit';
 
@@ -37,6 +37,21 @@ async function confirmDialogs(page: Page) {
   }
 }
 
+/** Fills the form of the sign-in pages that take a mobile and its SMS code. */
+async function fillMobileCode(page: Page, mobile: string, smsType: string) {
+  await top(page).locator('input[name="mobile"]').fill(mobile);
+  await top(page)
+    .locator('input[name="code"]')
+    .fill(await requestSmsCode(demo.server, page, mobile, smsType));
+}
+
+/** Chooses a file in the chooser the click opens. */
+async function upload(page: Page, button: Locator, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+}
+
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
@@ -47,6 +62,8 @@ interface TapCase {
   page: string;
   query?: string;
   user?: DemoUser | null;
+  /** Calls made as the user before the page opens, after the row's own. */
+  setup?: readonly SetupCall[];
   button: string;
   /** The operation the button sends, as the call log names it (either of a toggle's two). */
   op: string | string[];
@@ -542,12 +559,247 @@ const CASES: TapCase[] = [
     tap: (p) => top(p).getByRole('button', { name: '取消退货' }).first(),
     after: confirmDialogs,
   },
+  {
+    page: 'pagesA/userCenter/favorite/index',
+    query: 'type=0',
+    button: 'delete a favourite goods',
+    op: 'favorite_del',
+    tap: (p) => top(p).locator('.fav-cell__btn--delete').first(),
+  },
+  {
+    page: 'pagesA/userCenter/favorite/index',
+    query: 'type=1',
+    button: 'delete a favourite store',
+    op: 'favorite_store_del',
+    tap: (p) => top(p).locator('.fav-cell__btn--delete').first(),
+  },
+  {
+    page: 'pagesA/regist/index',
+    button: 'register',
+    op: 'register_mobile_new',
+    before: async (p) => {
+      await top(p).locator('input[name="true_name"]').fill('周小雨');
+      await fillMobileCode(p, '13912345611', 'register_mobile');
+      await top(p).locator('input[name="password"]').fill('abc12345');
+      await top(p).locator('.regist-agree__tick').click();
+    },
+    tap: (p) => top(p).getByRole('button', { name: '注册', exact: true }),
+  },
+  {
+    page: 'pagesA/login/phone_login/index',
+    button: 'sign in by SMS code',
+    op: 'login_mobile',
+    before: (p) => fillMobileCode(p, '13800000001', 'login_mobile'),
+    tap: (p) => top(p).getByRole('button', { name: '登录', exact: true }),
+  },
+  {
+    page: 'pagesA/login/wx_login/app_wx_login',
+    user: 'buyer',
+    button: 'bind a mobile in the app',
+    op: 'login_bind',
+    before: (p) => fillMobileCode(p, '13800000001', 'bind_mobile'),
+    tap: (p) => top(p).getByRole('button', { name: '提交' }),
+  },
+  {
+    page: 'pagesA/login/wx_login/wx_login',
+    button: 'bind a mobile on the WeChat landing',
+    op: 'login_bind',
+    before: async (p) => {
+      // WeChat comes back with its one-time code before the "#" of the route
+      await p.goto(`${demo.server.url}?code=demo-code-taps&state=STATE#/pagesA/login/wx_login/wx_login`);
+      await top(p).getByText('绑定手机号').waitFor();
+      await fillMobileCode(p, '13912345612', 'bind_mobile');
+    },
+    tap: (p) => top(p).getByRole('button', { name: '提交' }),
+  },
+  {
+    page: 'pagesA/personal/apply/index',
+    button: 'submit a store application',
+    op: 'store_save',
+    before: async (p) => {
+      await byTest(p, 'store_name').fill('周末花房');
+      await byTest(p, 'telephone').fill('13912345678');
+      for (const [name, value] of [
+        ['bank_name', '招商银行深圳分行'],
+        ['bank_account_name', '林小满'],
+        ['bank_c_account', '6217000000123456786'],
+      ]) {
+        const input = byTest(p, name);
+        if (await input.isEditable()) await input.fill(value);
+      }
+      await byTest(p, 'categories').click();
+      await byTest(p, 'offer').locator('option:not([disabled])').first().waitFor({ state: 'attached' });
+      await byTest(p, 'offer').selectOption({ index: 1 });
+      await byTest(p, 'chosen').first().waitFor();
+      await byTest(p, 'pane-4').getByRole('button', { name: '保存' }).click();
+      await byTest(p, 'open-2').click();
+      for (const kind of ['2', '3']) {
+        const tile = byTest(p, `upload-${kind}`);
+        await upload(p, tile, `id-${kind}.png`);
+        await tile.locator('img:not([src*="mini/operation"])').waitFor();
+      }
+      await byTest(p, 'pane-2').getByRole('button', { name: '保存' }).click();
+      await byTest(p, 'region').click();
+      await p
+        .locator('.picker-address .van-picker-column')
+        .nth(2)
+        .locator('.van-picker-column__item')
+        .first()
+        .waitFor();
+      await p.locator('.picker-address__confirm').click();
+      // the map hands the chosen point back to the form and returns to it
+      await byTest(p, 'map').click();
+      await byTest(p, 'map-place').first().click();
+      await byTest(p, 'done').click();
+      await byTest(p, 'store_name').waitFor();
+      await byTest(p, 'area_name').fill('科技园一路1号');
+    },
+    tap: (p) => byTest(p, 'submit'),
+  },
+  {
+    page: 'pagesB/business/order/refundDetail',
+    button: 'agree to a return',
+    op: 'return_check_save',
+    before: async (p) => {
+      // the return address comes from the ship-from list, which hands the tapped row back
+      await byTest(p, 'address').click();
+      await top(p).locator('[data-test="address"]', { hasText: '数码大厦1楼仓库' }).click();
+      await top(p).locator('[data-action="agree"]').waitFor();
+    },
+    tap: (p) => top(p).locator('[data-action="agree"]'),
+  },
+  {
+    page: 'pages/shopping/shopping',
+    button: 'delete a cart line',
+    op: 'remove_goods_cart',
+    tap: (p) => top(p).locator('.cart-line__delete').first(),
+  },
+  {
+    page: 'pagesA/login/forget_password/forget_password',
+    button: 'reset the password',
+    op: 'forget_password_save',
+    before: async (p) => {
+      await fillMobileCode(p, '13800000001', 'forget_password');
+      await top(p).locator('input[name="password"]').fill('abc12345');
+    },
+    tap: (p) => top(p).getByRole('button', { name: '确认' }),
+  },
+  {
+    page: 'pagesA/userCenter/userSafe/modify',
+    button: 'change the password',
+    op: 'forget_password_save',
+    before: async (p) => {
+      await fillMobileCode(p, '13800000001', 'forget_password');
+      await top(p).locator('input[name="password"]').fill('abc12345');
+      await top(p).locator('input[name="confirm"]').fill('abc12345');
+    },
+    tap: (p) => top(p).getByRole('button', { name: '保存' }),
+  },
+  {
+    page: 'pagesA/userCenter/userSafe/receiving',
+    button: 'make an address the default',
+    op: 'address_default',
+    tap: (p) =>
+      top(p)
+        .locator('.receiving__text')
+        .filter({ hasNot: p.locator('.receiving__tag') })
+        .first(),
+  },
+  {
+    page: 'pagesA/userCenter/userSafe/index',
+    button: 'close the account',
+    op: 'logoff',
+    tap: (p) => top(p).locator('[data-entry="注销用户"]'),
+    after: confirmDialogs,
+  },
+  {
+    page: 'pagesA/personal/information_details/index',
+    button: 'delete an own comment',
+    op: 'delComments',
+    tap: (p) => byTest(p, 'delete-comment').first(),
+  },
+  {
+    page: 'pagesB/business/order/address',
+    button: 'make a ship-from address the default',
+    op: 'ship_address_default',
+    tap: (p) => byTest(p, 'make-default').first(),
+  },
+  {
+    page: 'pagesA/integral/index',
+    query: 'current_bot=1',
+    button: 'cancel a points order',
+    op: 'integral_order_cancel',
+    before: async (p) => {
+      await top(p).locator('[data-action="cancel"]').first().click();
+      await p.locator('[data-test="cancel-sheet"] .cancel-sheet__row').first().click();
+    },
+    tap: (p) => p.locator('[data-test="cancel-ok"]:visible'),
+  },
+  {
+    page: 'pagesA/integral/index',
+    query: 'current_bot=1',
+    button: 'confirm receipt of a points order',
+    op: 'integral_order_cofirm_save',
+    tap: (p) => top(p).locator('[data-action="receive"]').first(),
+    after: confirmDialogs,
+  },
+  {
+    page: 'pagesA/personal/goodsHall/index',
+    button: 'add a goods to push',
+    op: 'userLiveGoodsAddApp',
+    tap: (p) => byTest(p, 'add').first(),
+  },
+  {
+    page: 'pagesA/personal/goodsList/goodsList',
+    button: 'remove a pushed goods',
+    setup: [{ op: 'userLiveGoodsAddApp', fields: { goods_id: 20004 } }],
+    op: 'userLiveGoodsDelApp',
+    tap: (p) => byTest(p, 'delete').first(),
+    after: confirmDialogs,
+  },
+  {
+    page: 'pagesA/personal/agent/agency_hall',
+    button: 'add a goods to the agency',
+    op: 'storeAgentGoodsAddApp',
+    tap: (p) => byTest(p, 'add').first(),
+  },
+  {
+    page: 'pagesA/personal/agent/agent',
+    button: 'remove an agency goods',
+    setup: [{ op: 'storeAgentGoodsAddApp', fields: { goods_id: 20001 } }],
+    op: 'storeAgentDelApp',
+    tap: (p) => byTest(p, 'delete').first(),
+    after: confirmDialogs,
+  },
+  {
+    page: 'pagesA/userCenter/myBalance/bank_card/bank_card',
+    button: 'unbind a card',
+    setup: [
+      {
+        op: 'usercard_save',
+        fields: {
+          bank_user_name: '林小满',
+          mobile: '13800000001',
+          bank_name: '招商银行深圳分行',
+          bank_card: '6217000000123456786',
+        },
+      },
+    ],
+    op: 'usercard_del',
+    tap: (p) => top(p).locator('.bank-card__unbind'),
+    after: confirmDialogs,
+  },
 ];
 
 function rowOf(c: TapCase): SweepPage {
   const row = pages.find((p) => p.path === c.page);
   if (!row) throw new Error(`not in the sweep table: ${c.page}`);
-  return { ...row, query: c.query ?? row.query, user: c.user === undefined ? row.user : c.user };
+  return {
+    ...row,
+    query: c.query ?? row.query,
+    user: c.user === undefined ? row.user : c.user,
+    setup: [...row.setup, ...(c.setup ?? [])],
+  };
 }
 
 for (const c of CASES) {

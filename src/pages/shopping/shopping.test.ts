@@ -274,6 +274,22 @@ describe('cart: delete and coupons', () => {
     expect(h.ui.filter((e) => e.kind === 'hideLoading').length).toBeGreaterThanOrEqual(4);
   });
 
+  it('sends one delete for a double tap, and takes the next tap once the first is answered', async () => {
+    const h = await openCart();
+    h.server.on('remove_goods_cart', ok());
+    const held = h.server.hold('remove_goods_cart');
+    const button = lineEl(h, 1).find('.cart-line__delete').element as HTMLElement;
+    button.click();
+    button.click();
+    await h.settle();
+    expect(h.server.callsTo('remove_goods_cart')).toHaveLength(1);
+    held.release();
+    await h.settle();
+    await lineEl(h, 1).find('.cart-line__delete').trigger('click');
+    await h.settle();
+    expect(h.server.callsTo('remove_goods_cart')).toHaveLength(2);
+  });
+
   it('draws a store coupon and marks it held; nothing more to draw says so without a request', async () => {
     const h = await openCart();
     h.server.on(

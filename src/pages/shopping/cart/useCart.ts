@@ -21,6 +21,7 @@ import {
   type Id,
 } from './cartModel';
 import { pieces, sameId } from '@/utils/money';
+import { usePending } from '@/utils/guard';
 import { drawCoupons } from '@/components/couponSheet/drawCoupons';
 
 export { NETWORK_NOTICE, networkNotice } from '@/frame/ui';
@@ -294,23 +295,28 @@ export function useCart() {
     return d === undefined ? String(line.count) : d;
   }
 
-  async function remove(lineId: Id): Promise<void> {
-    showLoading({ title: '正在删除...' });
-    let reply: ApiReply;
-    try {
-      reply = await api.remove_goods_cart({ ids: lineId });
-    } catch {
+  // a second tap while a delete is on its way would send it again
+  const deleting = usePending();
+
+  function remove(lineId: Id): Promise<void> {
+    return deleting.run(async () => {
+      showLoading({ title: '正在删除...' });
+      let reply: ApiReply;
+      try {
+        reply = await api.remove_goods_cart({ ids: lineId });
+      } catch {
+        hideLoading();
+        networkNotice();
+        return;
+      }
       hideLoading();
-      networkNotice();
-      return;
-    }
-    hideLoading();
-    if (isOk(reply)) {
-      toast({ title: '删除成功！', icon: 'success', duration: 2000 });
-      await load();
-    } else if (reply.message) {
-      toast({ title: String(reply.message), icon: 'none', duration: 2000 });
-    }
+      if (isOk(reply)) {
+        toast({ title: '删除成功！', icon: 'success', duration: 2000 });
+        await load();
+      } else if (reply.message) {
+        toast({ title: String(reply.message), icon: 'none', duration: 2000 });
+      }
+    });
   }
 
   async function openCoupons(groupIndex: number): Promise<void> {
