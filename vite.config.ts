@@ -44,7 +44,7 @@ function vantIconFontFile(): Plugin {
 /**
  * The first page's chunk, its static imports and their CSS, preloaded from the page itself for
  * the pages an address most often opens first (the entry page; goods details from a shared
- * link): they load beside the entry instead of after it has run. A page other than the entry
+ * link; the cart and a category list, reopened from a bookmark or a reload): they load beside the entry instead of after it has run. A page other than the entry
  * page also needs the page map first, so that is preloaded with it. Any other address fetches
  * none of it.
  */
@@ -112,6 +112,8 @@ export default defineConfig(({ command }) => ({
       [
         { module: 'src/pages/home/index/index.vue', path: 'pages/home/index/index', entry: true },
         { module: 'src/pages/home/details/index.vue', path: 'pages/home/details/index' },
+        { module: 'src/pages/shopping/shopping.vue', path: 'pages/shopping/shopping' },
+        { module: 'src/pagesA/home/classifylist/index.vue', path: 'pagesA/home/classifylist/index' },
       ],
       'src/frame/pageFiles.ts',
     ),
