@@ -104,4 +104,20 @@ describe('first requests of a page opened from the address', () => {
     expect(reply.data.obj.goods_name).toBe('ahead');
     expect(server.callsTo('items')).toHaveLength(1);
   });
+
+  it.each([
+    ['signed in', 't1', 1],
+    ['signed out', '', 0],
+  ])('the cart address sends the cart ahead %s', async (_, token, sent) => {
+    const { store } = createAppStore();
+    if (token) store.commit('setToken', token);
+    server.on('goods_cart1_new', ok({ normal_carts: ['ahead'] }));
+    sendPageRequests('/pages/shopping/shopping');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.callsTo('goods_cart1_new')).toHaveLength(sent);
+    if (!sent) return;
+    const reply = await api.goods_cart1_new({ '': '' });
+    expect(reply.data.normal_carts).toEqual(['ahead']);
+    expect(server.callsTo('goods_cart1_new')).toHaveLength(1);
+  });
 });

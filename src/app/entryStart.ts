@@ -4,6 +4,7 @@ import { sendAhead } from '@/api';
 import { ENTRY_PAGE } from '@/frame/pages';
 import { parseUrl } from '@/frame/url';
 import { findPage } from '@/registry/pages';
+import { isSignedIn } from '@/store';
 
 /** Whether the frame will open the entry page for this address (none, the entry page, or an unknown one). */
 export function opensEntryPage(hash: string): boolean {
@@ -31,20 +32,26 @@ export function sendEntryRequests(): Promise<void> {
     );
 }
 
-/** Goods details, which shared links and codes open first. */
+/** Goods details, which shared links and codes open first; the cart, reopened from a reload. */
 const DETAILS_PAGE = 'pages/home/details/index';
+const CART_PAGE = 'pages/shopping/shopping';
 
 /**
  * The first request of a page other than the entry page, where start-up can tell it from the
- * address alone: goods details by a plain `id` asks for that goods' record. The page's own first
+ * address alone: goods details by a plain `id` asks for that goods' record, the cart of a signed-in
+ * buyer for the cart. The page's own first
  * call takes this reply (a scanned code's `scene` is read by the page itself). Resolves once
  * that record has answered, or failed, or at once when none was sent.
  */
 export function sendPageRequests(hash: string): Promise<void> {
   const { path, query } = parseUrl(hash);
-  if (findPage(path)?.path !== DETAILS_PAGE) return Promise.resolve();
-  if (query.scene !== undefined || !query.id) return Promise.resolve();
-  return sendAhead('items', { id: query.id }).then(
+  const page = findPage(path)?.path;
+  const reply =
+    page === DETAILS_PAGE && query.scene === undefined && query.id
+      ? sendAhead('items', { id: query.id })
+      : // signed out, the cart's own call meets the login road; that stays the page's to start
+        page === CART_PAGE && isSignedIn() && sendAhead('goods_cart1_new', { '': '' });
+  return Promise.resolve(reply).then(
     () => undefined,
     () => undefined,
   );
