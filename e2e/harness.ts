@@ -277,16 +277,22 @@ export async function seedStorage(context: BrowserContext, storage: Record<strin
   );
 }
 
+/** Collects the page's console errors (but those `ignore` matches) and uncaught errors. */
+export function watchErrors(page: Page, ignore?: RegExp): string[] {
+  const errors: string[] = [];
+  page.on('console', (m: ConsoleMessage) => {
+    if (m.type() === 'error' && !ignore?.test(m.text())) errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${String(e)}`));
+  return errors;
+}
+
 export async function openApp(browser: Browser, url: string, opts: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, timezoneId: opts.timezoneId });
   await seedStorage(context, { ...(opts.session ? sessionStorageItems(opts.session) : {}), ...opts.storage });
   const page = await context.newPage();
-  const errors: string[] = [];
+  const errors = watchErrors(page);
   const expected: (string | RegExp)[] = [...(opts.expectErrors ?? [])];
-  page.on('console', (m: ConsoleMessage) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
   await opts.prepare?.(page);
   await page.goto(url);
   const app: AppPage = {
@@ -325,6 +331,31 @@ export async function requestSmsCode(
   await top.getByRole('button', { name: '获取验证码' }).click();
   await top.getByRole('button', { name: /s后重新获取/ }).waitFor();
   return server.control.smsCode(mobile, smsType);
+}
+
+/**
+ * Fills the merchant's coupon form (release page on top) with a free experience coupon of 20,
+ * valid from today to the same day next year; the caller taps "issue".
+ */
+export async function fillFreeCoupon(page: Page): Promise<void> {
+  const field = (name: string) => page.locator(`.frame-page:visible [data-test="${name}"]`);
+  await field('tile').nth(4).click();
+  await field('name').fill('门店试戴体验');
+  await field('number').fill('20');
+  await field('date1').click();
+  const wheel = page.locator('.van-popup:visible .van-picker');
+  await wheel.locator('.van-picker__confirm').click();
+  await field('date2').click();
+  const nextYear = String(new Date().getFullYear() + 1);
+  await wheel
+    .locator('.van-picker-column')
+    .first()
+    .locator('.van-picker-column__item', { hasText: nextYear })
+    .click();
+  // the wheel settles on the year before it confirms
+  await page.waitForTimeout(350);
+  await wheel.locator('.van-picker__confirm').click();
+  await field('date2').getByText(nextYear).waitFor();
 }
 
 export interface DemoSuite {

@@ -5,7 +5,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { useDemo, waitUntil } from './harness';
+import { fillFreeCoupon, useDemo, waitUntil } from './harness';
 import { FREE_COUPON_CODE } from '../server/seed/merchantGoods';
 
 const demo = useDemo();
@@ -147,23 +147,7 @@ test('issues a free coupon, and writes off the seeded free coupon by the buyer�
   await byTest(m, 'coupon').first().waitFor();
   await byTest(m, 'create').click();
   await onPage(m, 'pagesB/business/personal/release');
-  await byTest(m, 'tile').nth(4).click();
-  await byTest(m, 'name').fill('门店试戴体验');
-  await byTest(m, 'number').fill('20');
-  // from today to the same day next year
-  await byTest(m, 'date1').click();
-  const wheel = m.locator('.van-popup:visible .van-picker');
-  await wheel.locator('.van-picker__confirm').click();
-  await byTest(m, 'date2').click();
-  const nextYear = String(new Date().getFullYear() + 1);
-  await wheel
-    .locator('.van-picker-column')
-    .first()
-    .locator('.van-picker-column__item', { hasText: nextYear })
-    .click();
-  await m.waitForTimeout(350);
-  await wheel.locator('.van-picker__confirm').click();
-  await byTest(m, 'date2').getByText(nextYear).waitFor();
+  await fillFreeCoupon(m);
   await byTest(m, 'issue').click();
   await toast(m, '发布成功');
   await onPage(m, 'pagesB/business/personal/coupon');

@@ -4,7 +4,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { requestSmsCode, useDemo, waitUntil, type DemoUser } from './harness';
+import { fillFreeCoupon, requestSmsCode, useDemo, waitUntil, type DemoUser } from './harness';
 import { pages, type SetupCall, type SweepPage } from './sweep/pages';
 import { record } from './sweep/report';
 import { openRow } from './sweep/visit';
@@ -316,24 +316,7 @@ const CASES: TapCase[] = [
     page: 'pagesB/business/personal/release',
     button: 'issue a coupon',
     op: 'addCouponSave',
-    before: async (p) => {
-      await byTest(p, 'tile').nth(4).click();
-      await byTest(p, 'name').fill('门店试戴体验');
-      await byTest(p, 'number').fill('20');
-      await byTest(p, 'date1').click();
-      const wheel = p.locator('.van-popup:visible .van-picker');
-      await wheel.locator('.van-picker__confirm').click();
-      await byTest(p, 'date2').click();
-      const nextYear = String(new Date().getFullYear() + 1);
-      await wheel
-        .locator('.van-picker-column')
-        .first()
-        .locator('.van-picker-column__item', { hasText: nextYear })
-        .click();
-      await p.waitForTimeout(350);
-      await wheel.locator('.van-picker__confirm').click();
-      await byTest(p, 'date2').getByText(nextYear).waitFor();
-    },
+    before: fillFreeCoupon,
     tap: (p) => byTest(p, 'issue'),
   },
   {

@@ -14,6 +14,7 @@ import {
   seedStorage,
   sessionStorageItems,
   PHONE_CONTEXT,
+  watchErrors,
   type DemoServer,
   type DemoSession,
   type FaultSpec,
@@ -163,12 +164,7 @@ async function faultCase(
   await runSetup(server, row, session);
   await server.control.fault('*', fault);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on(
-    'console',
-    (m) => void (m.type() === 'error' && !REQUEST_LOG.test(m.text()) && errors.push(m.text())),
-  );
-  page.on('pageerror', (e) => void errors.push(`pageerror: ${String(e)}`));
+  const errors = watchErrors(page, REQUEST_LOG);
   const pending = trackRequests(page);
   try {
     await page.goto(server.url + hashOf(row));
@@ -280,9 +276,7 @@ async function sweepPage(file: string, browser: Browser, lane: Lane, row: SweepP
     await server.control.reset();
     await runSetup(server, row, s);
     const clean = await context.newPage();
-    const errors: string[] = [];
-    clean.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
-    clean.on('pageerror', (e) => void errors.push(`pageerror: ${String(e)}`));
+    const errors = watchErrors(clean);
     await clean.goto(server.url + hashOf(row));
     await waitDrawn(clean, row).catch(() => {
       throw new Error(`${row.path}: not drawn on a clean open (no ${JSON.stringify(row.ready)})`);
