@@ -41,7 +41,7 @@ const READ_SHIFTS = `new Promise((resolve) => {
     const el = n.nodeType === 1 ? n : n.parentElement;
     if (!el) return '(text)';
     const cls = [...el.classList].slice(0, 2).join('.');
-    const text = (el.textContent || '').trim().replace(/[ \n\t]+/g, ' ').slice(0, 16);
+    const text = (el.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 16);
     return el.tagName.toLowerCase() + (cls ? '.' + cls : '') + (text ? ' "' + text + '"' : '');
   };
   const rect = (r) => Math.round(r.x) + ',' + Math.round(r.y) + ' ' + Math.round(r.width) + 'x' + Math.round(r.height);
