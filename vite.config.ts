@@ -1,6 +1,16 @@
 import { fileURLToPath, URL } from 'node:url';
-import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -48,7 +58,10 @@ function vantIconFontFile(): Plugin {
  * page also needs the page map first, so that is preloaded with it. Any other address fetches
  * none of it.
  */
-function firstPagePreload(pages: { module: string; path: string; entry?: boolean }[], pageMap: string): Plugin {
+function firstPagePreload(
+  pages: { module: string; path: string; entry?: boolean }[],
+  pageMap: string,
+): Plugin {
   return {
     name: 'corvane:first-page-preload',
     apply: 'build',
@@ -96,6 +109,51 @@ function firstPagePreload(pages: { module: string; path: string; entry?: boolean
   };
 }
 
+/**
+ * Brotli and gzip copies of every text file of the build (`x.js.br`, `x.js.gz`), written beside
+ * it at the highest levels, so the demo server (and a static host that looks for them) sends
+ * them without compressing per request. A copy that would not be smaller is not written.
+ */
+function precompressed(): Plugin {
+  const text = /\.(js|mjs|css|html|svg|json|txt|map)$/;
+  const br = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  const files = (dir: string, out: string[] = []): string[] => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const p = join(dir, e.name);
+      if (e.isDirectory()) {
+        if (e.name !== '.vite') files(p, out);
+      } else if (text.test(e.name)) out.push(p);
+    }
+    return out;
+  };
+  return {
+    name: 'corvane:precompressed',
+    apply: 'build',
+    async writeBundle(options) {
+      const dir = options.dir;
+      if (!dir) return;
+      await Promise.all(
+        files(dir).map(async (file) => {
+          const raw = readFileSync(file);
+          if (raw.length < 1024) return;
+          const [b, g] = await Promise.all([
+            br(raw, {
+              params: {
+                [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+                [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            }),
+            gz(raw, { level: 9 }),
+          ]);
+          if (b.length < raw.length) writeFileSync(`${file}.br`, b);
+          if (g.length < raw.length) writeFileSync(`${file}.gz`, g);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   base: './',
   plugins: [
@@ -117,6 +175,7 @@ export default defineConfig(({ command }) => ({
       ],
       'src/frame/pageFiles.ts',
     ),
+    precompressed(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Browsers without modulepreload (older Safari) only lose the hint: no polyfill in the entry.

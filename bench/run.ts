@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core';
 import { launch } from './browser';
 import { startHost, type BenchHost } from './serve';
 import { fillCart, signIn } from './signin';
-import { benchData, firstLoadTargets } from './targets';
+import { benchData, firstLoadTargets, lighthousePages } from './targets';
 import { loadResults, renderResults, saveResults, type Results, type SectionResult } from './report';
 import { bytesSection } from './sections/bytes';
 import { firstLoadSection } from './sections/firstLoad';
@@ -121,7 +121,8 @@ async function main(): Promise<number> {
         else if (s === 'lighthouse')
           r = await lighthouseSection(
             host!.url,
-            firstLoadTargets(data),
+            distDir,
+            [...firstLoadTargets(data), ...lighthousePages()],
             sign.storage,
             count('runs', LH_RUNS),
             port.lighthouse,

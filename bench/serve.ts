@@ -1,47 +1,11 @@
-// The bench's host: the demo server (with its bench seed) behind a front that serves the build
-// as a production host would: gzip, long cache lifetimes for hashed files, no-cache for the page.
-// Everything the build does not hold (API, pictures) is passed to the demo server, its text
-// replies gzipped on the way.
+// The bench's host: the demo server (with its bench seed) behind a front that serves the bench's
+// own build with the demo server's static code (brotli or gzip, long cache lifetimes for hashed
+// files, the page revalidated), as `npm start` serves dist/. Everything the build does not hold
+// (API, pictures) is passed to the demo server, which compresses its own replies.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createGzip, gzipSync } from 'node:zlib';
-import { contentType } from '../server/static';
-
-/** Types a host compresses; pictures and woff fonts are compressed already. */
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg|font\/ttf)/;
-
-interface StaticFile {
-  type: string;
-  raw: Buffer;
-  gz?: Buffer;
-}
-
-function walk(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const abs = join(dir, name);
-    if (statSync(abs).isDirectory()) walk(abs, out);
-    else out.push(abs);
-  }
-  return out;
-}
-
-/** The build read once, each text file gzipped at level 9 as a host's precompressed copy. */
-function loadBuild(distDir: string): Map<string, StaticFile> {
-  const files = new Map<string, StaticFile>();
-  for (const abs of walk(distDir)) {
-    const rel = '/' + relative(distDir, abs).split(sep).join('/');
-    if (rel.startsWith('/.vite/')) continue;
-    const type = contentType(abs);
-    const raw = readFileSync(abs);
-    files.set(rel, { type, raw, gz: COMPRESSIBLE.test(type) ? gzipSync(raw, { level: 9 }) : undefined });
-  }
-  return files;
-}
-
-const acceptsGzip = (req: IncomingMessage) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+import { serveApp } from '../server/static';
 
 export interface BenchHost {
   /** The address the browser opens, ending in "/". */
@@ -52,27 +16,15 @@ export interface BenchHost {
 }
 
 function startFront(distDir: string, api: URL, port = 0): Promise<Server> {
-  const files = loadBuild(distDir);
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0];
-    const file =
-      req.method === 'GET' || req.method === 'HEAD'
-        ? files.get(path === '/' ? '/index.html' : path)
-        : undefined;
-    if (file) {
-      const hashed = path.startsWith('/assets/');
-      const headers: Record<string, string | number> = {
-        'content-type': file.type,
-        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-        vary: 'accept-encoding',
-      };
-      const body = file.gz && acceptsGzip(req) ? file.gz : file.raw;
-      if (body === file.gz) headers['content-encoding'] = 'gzip';
-      headers['content-length'] = body.length;
-      res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
+    // the build as the demo server itself serves it (compressed, cached, revalidated)
+    if (
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !path.startsWith('/__') &&
+      !path.startsWith('/api-')
+    )
+      if (serveApp(distDir, req, res)) return;
     // A blank page of the app's origin, where the bench writes storage before a run.
     if (path === '/__bench/blank') {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
@@ -88,18 +40,9 @@ function startFront(distDir: string, api: URL, port = 0): Promise<Server> {
         headers: { ...req.headers, host: api.host },
       },
       (upRes) => {
-        const headers = { ...upRes.headers };
-        const type = String(headers['content-type'] ?? '');
-        if (COMPRESSIBLE.test(type) && !headers['content-encoding'] && acceptsGzip(req)) {
-          delete headers['content-length'];
-          headers['content-encoding'] = 'gzip';
-          headers.vary = 'accept-encoding';
-          res.writeHead(upRes.statusCode ?? 502, headers);
-          upRes.pipe(createGzip({ level: 6 })).pipe(res);
-        } else {
-          res.writeHead(upRes.statusCode ?? 502, headers);
-          upRes.pipe(res);
-        }
+        // the demo server compresses its own replies
+        res.writeHead(upRes.statusCode ?? 502, upRes.headers);
+        upRes.pipe(res);
       },
     );
     up.on('error', () => {

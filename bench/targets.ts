@@ -82,3 +82,28 @@ export function firstLoadTargets(d: BenchData): Target[] {
     { name: 'cart', path: PATHS.cart, route: PATHS.cart, probe: 'cart', signedIn: true },
   ];
 }
+
+/**
+ * The pages Lighthouse also measures: those whose first screen jumped, fetched the icon font or
+ * waited on a refused position, each at the address the sweep opens it by, signed in.
+ */
+export function lighthousePages(): Target[] {
+  const page = (name: string, path: string, query = ''): Target => ({
+    name,
+    path,
+    route: query ? `${path}?${query}` : path,
+    probe: 'home',
+    signedIn: true,
+  });
+  return [
+    page('store', 'pagesA/store/index', 'id=2'),
+    page('"我的"', PATHS.home, 'current_bot=3'),
+    page('points mall', 'pagesA/integral/index'),
+    page('buyer orders', 'pagesA/order/index/index', 'type='),
+    page('nearby stores', 'pages/shopping/index/home'),
+    page('group-buy', 'pagesA/group_buying/index', 'hmid=5&name=拼团'),
+    page('limited-time', 'pagesA/home/limit_purchase/index'),
+    page('posts', 'pagesA/personal/my_information/index'),
+    page('share landing', 'pagesA/live/Room/index', 'goods_id=10001&share_id=1002&type=1'),
+  ];
+}

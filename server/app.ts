@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { matchAddress, type Operation } from '../src/api/catalogue';
 import { serveApp } from './static';
+import { replyBody } from './compress';
 import { servePicture } from './pictures';
 import { BodyError, FIELDS_LIMIT, parseBody, queryFields, readBody, type ParsedBody } from './body';
 import { createCtx, userForToken } from './context';
@@ -42,14 +43,12 @@ export interface DemoServerOptions {
   log?: (line: string) => void;
 }
 
-function sendJson(res: ServerResponse, body: unknown, status = 200) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-store',
-  });
-  res.end(text);
+/** `req` given: the reply is compressed when the request allows it (server/compress.ts). */
+function sendJson(res: ServerResponse, body: unknown, status = 200, req?: IncomingMessage) {
+  const type = 'application/json; charset=utf-8';
+  const sent = replyBody(req, type, JSON.stringify(body));
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...sent.headers });
+  res.end(sent.body);
 }
 
 function sendText(res: ServerResponse, status: number, text: string) {
@@ -247,7 +246,7 @@ export class DemoApp {
       if (this.settings.logRequests && !route.name.startsWith('im/poll'))
         this.log(`${route.method} ${route.name} -> ${code} (${this.now() - started} ms)`);
       if (unread.has(req) && isEnvelope(out)) return sendUnread(req, out);
-      sendJson(res, out);
+      sendJson(res, out, 200, req);
     };
     if (!('fields' in body)) return finish(body);
 

@@ -1,7 +1,7 @@
 // Serves the built app from dist/ (no path from the client leaves that folder).
-import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendStaticFile } from './compress';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,28 +40,19 @@ export function safeJoin(root: string, urlPath: string): string | undefined {
   return abs === rootAbs || abs.startsWith(rootAbs + sep) ? abs : undefined;
 }
 
-export function serveFile(res: ServerResponse, file: string, cache: string): boolean {
-  try {
-    const st = statSync(file);
-    if (!st.isFile()) return false;
-    res.writeHead(200, {
-      'content-type': contentType(file),
-      'content-length': st.size,
-      'cache-control': cache,
-    });
-    createReadStream(file).pipe(res);
-    return true;
-  } catch {
-    return false;
-  }
-}
+/** Hashed build files never change under their name; the page itself is asked again each time (304 when unchanged). */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
 
 export function serveApp(distDir: string, req: IncomingMessage, res: ServerResponse): boolean {
   const path = (req.url ?? '/').split('?')[0];
   const file = safeJoin(distDir, path === '/' ? '/index.html' : path);
   if (!file) return false;
   const hashed = path.startsWith('/assets/');
-  return serveFile(res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  return sendStaticFile(req, res, file, {
+    'content-type': contentType(file),
+    'cache-control': hashed ? IMMUTABLE : REVALIDATE,
+  });
 }
 
 export const distRoot = (dir: string) => join(dir, 'dist');

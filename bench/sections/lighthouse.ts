@@ -1,5 +1,7 @@
-// Lighthouse 12 on the first-load pages: mobile, simulated throttling, the median of three runs.
-// Its figures are Lighthouse's own model of a phone, not the bench's applied throttling.
+// Lighthouse 12 on the first-load pages and the other pages it watches (targets.ts): mobile,
+// simulated throttling, the median of three runs. Its figures are Lighthouse's own model of a
+// phone, not the bench's applied throttling. Beside them the scripts, styles and fonts it saw
+// transferred, and the page's manifest figure (what its byte budget holds).
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
@@ -7,6 +9,8 @@ import { findChromium } from '../../e2e/harness';
 import { appUrl, CHROMIUM_FLAGS, type Storage } from '../browser';
 import { median, type SectionResult } from '../report';
 import type { Target } from '../targets';
+import { kB, pageBytes, readManifest } from '../bytes';
+import { readBudgets } from '../budget';
 
 export const LH_RUNS = 3;
 const MESSAGING_POLL = '*/api-tovrin-demo/im/poll*';
@@ -18,6 +22,10 @@ interface LhFigures {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Bytes of scripts, styles and fonts transferred (compressed). */
+  code: number;
+  /** The element of the largest paint, as Lighthouse names it (kept in the results file). */
+  lcpElement?: string;
 }
 
 /** Writes the sign-in into the origin's storage and empties the cache: each run is a cold load. */
@@ -62,6 +70,13 @@ async function runOnce(port: number, url: string): Promise<LhFigures> {
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const n = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const rows = ((lhr.audits['resource-summary']?.details as { items?: unknown[] } | undefined)?.items ??
+    []) as { resourceType?: string; transferSize?: number }[];
+  const code = rows
+    .filter(
+      (r) => r.resourceType === 'script' || r.resourceType === 'stylesheet' || r.resourceType === 'font',
+    )
+    .reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
   return {
     warnings: lhr.runWarnings,
     score: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
@@ -69,12 +84,28 @@ async function runOnce(port: number, url: string): Promise<LhFigures> {
     lcp: n('largest-contentful-paint'),
     tbt: n('total-blocking-time'),
     cls: n('cumulative-layout-shift'),
+    code: rows.length ? code : NaN,
+    lcpElement: lcpElementOf(lhr.audits['largest-contentful-paint-element']?.details),
   };
+}
+
+/** The largest paint's element: the first node named in the audit's details, however nested. */
+function lcpElementOf(details: unknown): string | undefined {
+  const seen: unknown[] = [details];
+  while (seen.length) {
+    const d = seen.shift();
+    if (!d || typeof d !== 'object') continue;
+    const node = (d as { node?: { snippet?: string; selector?: string } }).node;
+    if (node?.snippet) return `${node.selector ?? ''} ${node.snippet}`.trim().slice(0, 200);
+    seen.push(...Object.values(d as Record<string, unknown>));
+  }
+  return undefined;
 }
 
 /** `port`: the debugging port of Lighthouse's browser; a free one when not given. */
 export async function lighthouseSection(
   origin: string,
+  distDir: string,
   targets: Target[],
   storage: Storage,
   runs = LH_RUNS,
@@ -91,7 +122,7 @@ export async function lighthouseSection(
         await prepare(chrome.port, origin, t.signedIn ? storage : {});
         list.push(await runOnce(chrome.port, appUrl(origin, t.route)));
       }
-      const med = (k: Exclude<keyof LhFigures, 'warnings'>) => median(list.map((f) => f[k]));
+      const med = (k: Exclude<keyof LhFigures, 'warnings' | 'lcpElement'>) => median(list.map((f) => f[k]));
       figures.push({
         page: t.name,
         runs: list,
@@ -102,12 +133,17 @@ export async function lighthouseSection(
           lcp: med('lcp'),
           tbt: med('tbt'),
           cls: med('cls'),
+          code: med('code'),
         },
       });
     }
   } finally {
     chrome.kill();
   }
+  const manifest = readManifest(distDir);
+  const budgets = Object.values(readBudgets().pages);
+  const budgetOf = (t: Target) => budgets.find((b) => b.path === t.path)?.kB ?? '—';
+  const manifestKb = (t: Target) => kB(pageBytes(distDir, t.path, manifest).total);
   const warnings = figures.flatMap((f) =>
     [...new Set(f.runs.flatMap((r) => r.warnings))].map((w) => `${f.page}: ${w}`),
   );
@@ -119,17 +155,31 @@ export async function lighthouseSection(
         title: `1. First load, Lighthouse 12 (signed in), median of ${runs} runs`,
         measure:
           'Lighthouse: mobile form factor, simulated throttling (its own model, not the bench throttling)',
-        head: ['page', 'score', 'FCP (ms)', 'LCP (ms)', 'TBT (ms)', 'CLS'],
-        rows: figures.map((f) => [
+        head: [
+          'page',
+          'score',
+          'FCP (ms)',
+          'LCP (ms)',
+          'TBT (ms)',
+          'CLS',
+          'code kB',
+          'manifest kB',
+          'budget',
+        ],
+        rows: figures.map((f, i) => [
           f.page,
           f.median.score,
           Math.round(f.median.fcp),
           Math.round(f.median.lcp),
           Math.round(f.median.tbt),
           f.median.cls.toFixed(3),
+          kB(f.median.code),
+          manifestKb(targets[i]),
+          budgetOf(targets[i]),
         ]),
         notes: [
           'each figure is the median of its own runs; every run starts from an empty cache',
+          'code kB: scripts, styles and fonts as transferred (compressed as the demo server sends them); manifest kB: the budget figure (gzip -9)',
           "the demo messaging hub's long poll is blocked during the runs (it keeps the network from going quiet)",
           ...warnings,
         ],

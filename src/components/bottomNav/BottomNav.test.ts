@@ -132,11 +132,22 @@ describe('bottomNav', () => {
     expect(events).toEqual([['click', { select: 1 }]]);
   });
 
-  it('draws a named icon where an item has no picture', async () => {
+  it('draws a named icon where an item has no picture: inline when drawn so, else from the font', async () => {
     await import('./BarIcon.vue');
-    const w = mount(BottomNav, { props: { list: [{ text: '首页', icon: 'home-o' }], current: 0 } });
+    const w = mount(BottomNav, {
+      props: {
+        list: [
+          { text: '首页', icon: 'home-o' },
+          { text: '其他', icon: 'gem-o' },
+        ],
+        current: 0,
+      },
+    });
     await flushPromises();
-    expect(w.find('.van-icon-home-o').exists()).toBe(true);
+    const [home, other] = w.findAll('.bottom-nav__badge');
+    expect(home.find('svg.page-icon').exists()).toBe(true);
+    expect(home.find('.van-icon').exists()).toBe(false);
+    expect(other.find('.van-icon-gem-o').exists()).toBe(true);
   });
 });
 

@@ -37,6 +37,9 @@ export function useGroupBuying() {
     return t;
   }
 
+  /** The class reply is in (or failed): until then the class row keeps its room. */
+  const classesIn = ref(false);
+
   async function loadClasses(): Promise<void> {
     try {
       const reply = await api.pinClass({});
@@ -45,6 +48,8 @@ export function useGroupBuying() {
       // the list still loads for every class
       console.info('[group buying] classes not loaded', e);
       networkNotice();
+    } finally {
+      classesIn.value = true;
     }
   }
 
@@ -93,6 +98,7 @@ export function useGroupBuying() {
 
   return {
     class_list,
+    classesIn,
     num,
     searchOptions,
     result,

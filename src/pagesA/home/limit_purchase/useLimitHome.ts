@@ -30,6 +30,8 @@ export function useLimitHome() {
   const com_ok = ref(false);
   /** The list could not be asked for (no network). */
   const failed = ref(false);
+  /** A reply came (the lists are drawn only then, so they do not move each other). */
+  const answered = ref(false);
 
   async function load(): Promise<void> {
     showLoading({ title: '加载中...', mask: true });
@@ -44,6 +46,7 @@ export function useLimitHome() {
     }
     hideLoading();
     failed.value = false;
+    answered.value = true;
     if (!isOk(reply)) {
       toast({ title: String(reply.message ?? ''), icon: 'none' });
       return;
@@ -77,5 +80,17 @@ export function useLimitHome() {
     void open(buildUrl(DETAIL_PATH, { id: a.id === undefined || a.id === null ? '' : String(a.id) }));
   }
 
-  return { activitys, begain_activitys, num, scrollTop, com_ok, failed, load, onScroll, goTab, openActivity };
+  return {
+    activitys,
+    begain_activitys,
+    num,
+    scrollTop,
+    com_ok,
+    failed,
+    answered,
+    load,
+    onScroll,
+    goTab,
+    openActivity,
+  };
 }

@@ -69,6 +69,8 @@ const ORDER_TABS: [label: string, countKey: string, type: string][] = [
 export function useUserCenter(version: boolean) {
   const record = ref<CenterRecord>(emptyRecord());
   const user = ref<UserInfo>({});
+  /** The first reply (or failure) is in: until then the ID line keeps its room. */
+  const answered = ref(false);
   let asked = 0;
 
   /**
@@ -84,8 +86,10 @@ export function useUserCenter(version: boolean) {
     } catch (e) {
       console.info('[usercenter] record not loaded', e);
       if (ask === asked) networkNotice();
+      answered.value = true;
       return;
     }
+    answered.value = true;
     if (ask !== asked || !isOk(reply) || !isRecord(reply.data)) return;
     const data = reply.data as CenterRecord;
     record.value = { ...data, level: isRecord(data.level) ? data.level : {} };
@@ -139,5 +143,5 @@ export function useUserCenter(version: boolean) {
     return list.filter((e): e is Entry => !!e);
   });
 
-  return { record, user, getdata, name, level, idLine, counters, orders, wallet, tools };
+  return { record, user, answered, getdata, name, level, idLine, counters, orders, wallet, tools };
 }
