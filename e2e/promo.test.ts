@@ -39,7 +39,7 @@ async function payGroupOrder(page: Page) {
   await byTest(page, 'sheet-buy').click();
   await onPage(page, 'pagesA/shopping/pinCommitOrder');
   await byTest(page, 'line').getByText(ORANGE).waitFor();
-  assert.equal(await byTest(page, 'line').locator('.pc-red').innerText(), '¥28.72');
+  assert.equal(await byTest(page, 'line').locator('[data-test="price"]').innerText(), '¥28.72');
   const total = (await byTest(page, 'paymoney').innerText()).replace('¥', '');
   await byTest(page, 'submit').click();
   await payOnSheet(page, total);

@@ -13,7 +13,7 @@ import type {
   StoreRecord,
   UserRecord,
 } from '../seed/types';
-import type { BillPlan, PoolEntry, RefundApplicationRecord } from '../seed/merchantAfterSales';
+import type { BillPlan, PoolEntry, RefundApplicationRecord } from '../seed/types';
 import { cents, yuan } from '../../src/utils/money';
 import { fileUrl, formatTime, goodsOnSale, HOUR_MS, ok, pageOf, picturePath, Refusal, type Ops } from './kit';
 import { storeOf } from './storeSettings';

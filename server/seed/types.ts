@@ -538,8 +538,59 @@ export interface Seed {
   member: MemberSeed;
   wallet: WalletSeed;
   points: PointsSeed;
-  merchantAfterSales: import('./merchantAfterSales').MerchantAfterSalesSeed;
+  merchantAfterSales: MerchantAfterSalesSeed;
   nearby: NearbySeed;
+}
+
+/** A refund-only application: the buyer asks for the money of a paid order before shipment. */
+export interface RefundApplicationRecord {
+  id: number;
+  order_id: number;
+  store_id: number;
+  user_id: number;
+  reason: string;
+  addTime: string;
+  /** 21 open; once decided, the order's state it gave: 25 refunded, 20 refused. */
+  status: number;
+  auditTime?: string;
+}
+
+/**
+ * What a bill is made from; its amounts are the order's, taken when the bill is made. A refund
+ * bill (`payoff_type` -1) takes back what a return refunded.
+ */
+export interface BillPlan {
+  id: number;
+  order_id: number;
+  status: number;
+  payoff_type: number;
+  /** The returned goods of a refund bill. */
+  goods_id?: number;
+  addTime?: string;
+  settleable_time?: string;
+  apply_time?: string;
+  complete_time?: string;
+  payoff_remark?: string;
+  out_order_id?: string;
+  voucher_photo?: Accessory | null;
+}
+
+/** A goods a user keeps in a pool. */
+export interface PoolEntry {
+  owner: number;
+  goods_id: number;
+  addTime: string;
+}
+
+/** The demo merchant's after-sales desk and pools (server/seed/merchantAfterSales.ts). */
+export interface MerchantAfterSalesSeed {
+  returns: SeedReturnLog[];
+  refundApplications: RefundApplicationRecord[];
+  bills: BillPlan[];
+  /** Promotion pools by user id. */
+  pool: PoolEntry[];
+  /** Agent pools by store id. */
+  agentPool: PoolEntry[];
 }
 
 /** The nearby search's flags of each store (server/seed/nearby.ts). */

@@ -1,9 +1,9 @@
 // Public face of the page frame: moves, the live stack, lifecycle hooks.
-import { liveStack, open, redirect, relaunch, back, syncTitle } from './stack';
+import { liveStack, open, redirect, relaunch, back, syncTitle, fetchPageCode } from './stack';
 import type { PageHandle } from './types';
 
 export type { Query, PageSettings, PageHandle } from './types';
-export { open, redirect, relaunch, back };
+export { open, redirect, relaunch, back, fetchPageCode };
 export { usePagePath, onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll } from './hooks';
 export { parseUrl, buildUrl } from './url';
 

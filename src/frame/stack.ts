@@ -58,6 +58,11 @@ function hashOf(e: PageEntry): string {
   return buildUrl(e.path, e.query);
 }
 
+/** Fetches a registered page's code ahead of its open; undefined for a path the frame does not know. */
+export function fetchPageCode(path: string): Promise<Component> | undefined {
+  return resolver(path)?.();
+}
+
 function stateOf(i: number, e: PageEntry): HistoryState {
   return { corvane: 1, idx: base + i, key: e.id };
 }

@@ -1,6 +1,7 @@
 // The category pages' tree: the top categories, the selected one, and the second level under it
 // with its third level. Only the answer for the category tapped last fills the right column.
 import { ref, shallowRef } from 'vue';
+import { onLoad } from '@/frame';
 import { api, isOk } from '@/api';
 import { useLoadFault } from '@/utils/failure';
 import { listOf, type SecondClass, type TopClass } from './classes';
@@ -56,3 +57,10 @@ export function useClassTree() {
 }
 
 export type ClassTreeState = ReturnType<typeof useClassTree>;
+
+/** A category page's tree, loaded when the page loads; `state` is what the page exposes. */
+export function useClassPage() {
+  const tree = useClassTree();
+  onLoad(() => void tree.load());
+  return { tree, state: { gcs: tree.gcs, second_gcs: tree.second_gcs, sc: tree.sc } };
+}

@@ -1,7 +1,8 @@
 // The checkout preview (`goods_cart2`) made ready for the page, the totals the page computes
 // from it, and the order form sent to `goods_cart3`. Money is summed in whole cents.
-import { parseJsonText, type Accessory } from '@/api';
-import { cents, centsOrNaN, sameId, yuan } from '@/utils/money';
+import { parseJsonText, pictureUrl, type Accessory } from '@/api';
+import { cents, centsOrNaN, sameId, yuan, yuanText } from '@/utils/money';
+import type { StoreBlockLine } from '@/components/checkout/storeBlock';
 import { readCombin, type CombinSuitInfo } from '@/models/setMeal';
 import type { BuyerAddress } from '@/models/buyerAddress';
 
@@ -216,6 +217,29 @@ export function chosenCoupon(g: CheckoutGroup): HeldCoupon | undefined {
 
 export function chosenFreight(g: CheckoutGroup): FreightOption | undefined {
   return g.all_list.length ? g.all_list[g.freightidx] : undefined;
+}
+
+/** What the store block draws of a group: its lines, and its coupon and freight as shown. */
+export function storeBlockOf(g: CheckoutGroup): {
+  lines: StoreBlockLine[];
+  couponText: string;
+  freightText: string | undefined;
+} {
+  const c = chosenCoupon(g);
+  const f = chosenFreight(g);
+  return {
+    lines: g.lines.map((line, i) => ({
+      key: `${line.id ?? line.goods_id ?? ''}-${i}`,
+      picture: pictureUrl(line.goods.goods_main_photo, 'static/images/default.jpg'),
+      name: line.goods.goods_name ?? '',
+      spec: line.spec_info,
+      price: `${isSetMeal(line) ? '套餐价：' : ''}¥${line.price}`,
+      count: line.count,
+      subtotal: yuanText(lineSubtotal(line)),
+    })),
+    couponText: `${c ? (c.coupon?.coupon_name ?? '') : '请选择优惠券'}\u3000共${g.coupons.length}张优惠劵`,
+    freightText: f ? `${f.name} 运费¥${f.value === '' || f.value == null ? 0 : f.value}` : undefined,
+  };
 }
 
 export interface Totals {
