@@ -1,17 +1,20 @@
 import { fileURLToPath, URL } from 'node:url';
 import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { inlineScriptsOf, pagePolicy, REFERRER_POLICY } from './server/contentPolicy.ts';
+import { WEB_VIEW_DEFAULTS, webViewHosts } from './src/platform/webViewHosts.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 /**
  * Vant's icon CSS carries its font inline (about 34 kB of base64, 27 kB gzipped), so every page's
  * render-blocking CSS carried it. Built as a file of its own, the browser fetches it only when an
- * icon is drawn, and caches it apart from the CSS. The rules stay where they were.
+ * icon is drawn, and caches it apart from the CSS. The rules stay where they were. Its fallback
+ * on a font host of Vant's own is dropped: the page's policy loads fonts from its own origin only.
  */
 function vantIconFontFile(): Plugin {
   const iconCss = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
@@ -36,7 +39,10 @@ function vantIconFontFile(): Plugin {
       const rel = relative(dirname(id.split('?')[0]), fontFile)
         .split('\\')
         .join('/');
-      return { code: code.replace(m[0], `url(${JSON.stringify(rel)})`), map: null };
+      // the remote "woff" fallback after it is dropped: the app loads no font from another host
+      const remote = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/;
+      const local = code.replace(m[0], `url(${JSON.stringify(rel)})`).replace(remote, '');
+      return { code: local, map: null };
     },
   };
 }
@@ -48,7 +54,10 @@ function vantIconFontFile(): Plugin {
  * page also needs the page map first, so that is preloaded with it. Any other address fetches
  * none of it.
  */
-function firstPagePreload(pages: { module: string; path: string; entry?: boolean }[], pageMap: string): Plugin {
+function firstPagePreload(
+  pages: { module: string; path: string; entry?: boolean }[],
+  pageMap: string,
+): Plugin {
   return {
     name: 'corvane:first-page-preload',
     apply: 'build',
@@ -96,7 +105,39 @@ function firstPagePreload(pages: { module: string; path: string; entry?: boolean
   };
 }
 
-export default defineConfig(({ command }) => ({
+/**
+ * The page's Content-Security-Policy and Referrer-Policy as meta tags, so any static host serves
+ * them: the inline scripts of the finished page by their hashes, the web-view hosts of the
+ * build's settings as frames. Runs after every other page transform.
+ */
+function contentPolicyMeta(env: Record<string, string>): Plugin {
+  const setting = (name: string, fallback: string) => env[`VITE_${name}`] || fallback;
+  const frameHosts = webViewHosts({
+    h5SiteRoot: setting('H5_SITE_ROOT', WEB_VIEW_DEFAULTS.h5SiteRoot),
+    storeSiteRoot: setting('STORE_SITE_ROOT', WEB_VIEW_DEFAULTS.storeSiteRoot),
+    vrHttp: setting('VR_HTTP', WEB_VIEW_DEFAULTS.vrHttp),
+    webViewHosts: setting('WEBVIEW_HOSTS', WEB_VIEW_DEFAULTS.webViewHosts),
+  });
+  const connectRoots = ['API_ROOT', 'IMAGE_HOST', 'STATIC_HOST'].map((n) => env[`VITE_${n}`] ?? '');
+  return {
+    name: 'corvane:content-policy-meta',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = pagePolicy({ inlineScripts: inlineScriptsOf(html), frameHosts, connectRoots });
+        const tags =
+          `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />\n    ` +
+          `<meta name="referrer" content="${REFERRER_POLICY}" />\n    `;
+        // first in the head, before any script or style it rules
+        return html.replace(/(<meta charset="UTF-8" \/>\s*)/i, `$1${tags}`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => ({
   base: './',
   plugins: [
     vue(),
@@ -117,6 +158,7 @@ export default defineConfig(({ command }) => ({
       ],
       'src/frame/pageFiles.ts',
     ),
+    contentPolicyMeta(loadEnv(mode, root, 'VITE_')),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Browsers without modulepreload (older Safari) only lose the hint: no polyfill in the entry.
