@@ -6,7 +6,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { inlineScriptsOf, pagePolicy, REFERRER_POLICY } from './server/contentPolicy.ts';
-import { WEB_VIEW_DEFAULTS, webViewHosts } from './src/platform/webViewHosts.ts';
+import { webViewHosts } from './src/platform/webViewHosts.ts';
+import { config as defaults } from './src/config.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -113,10 +114,10 @@ function firstPagePreload(
 function contentPolicyMeta(env: Record<string, string>): Plugin {
   const setting = (name: string, fallback: string) => env[`VITE_${name}`] || fallback;
   const frameHosts = webViewHosts({
-    h5SiteRoot: setting('H5_SITE_ROOT', WEB_VIEW_DEFAULTS.h5SiteRoot),
-    storeSiteRoot: setting('STORE_SITE_ROOT', WEB_VIEW_DEFAULTS.storeSiteRoot),
-    vrHttp: setting('VR_HTTP', WEB_VIEW_DEFAULTS.vrHttp),
-    webViewHosts: setting('WEBVIEW_HOSTS', WEB_VIEW_DEFAULTS.webViewHosts),
+    h5SiteRoot: setting('H5_SITE_ROOT', defaults.h5SiteRoot),
+    storeSiteRoot: setting('STORE_SITE_ROOT', defaults.storeSiteRoot),
+    vrHttp: setting('VR_HTTP', defaults.vrHttp),
+    webViewHosts: setting('WEBVIEW_HOSTS', defaults.webViewHosts),
   });
   const connectRoots = ['API_ROOT', 'IMAGE_HOST', 'STATIC_HOST'].map((n) => env[`VITE_${n}`] ?? '');
   return {

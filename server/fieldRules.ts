@@ -8,11 +8,11 @@
 import type { Fields } from './body';
 
 type Rule =
-  | { kind: 'money'; label: string }
+  | { kind: 'money'; label: string; refusal?: string }
   | { kind: 'count'; label: string }
   | { kind: 'text'; label: string; max: number; lines?: boolean };
 
-const money = (label: string): Rule => ({ kind: 'money', label });
+const money = (label: string, refusal?: string): Rule => ({ kind: 'money', label, refusal });
 const count = (label: string): Rule => ({ kind: 'count', label });
 const line = (label: string, max: number): Rule => ({ kind: 'text', label, max });
 const lines = (label: string, max: number): Rule => ({ kind: 'text', label, max, lines: true });
@@ -23,13 +23,14 @@ const RULES: Record<string, Rule> = {
   goods_price: money('价格'),
   goods_fee: money('运费'),
   express_trans_fee: money('运费'),
-  ship_price: money('运费'),
+  ship_price: money('配送金额'),
   dis_money: money('分销佣金'),
   dis_second_money: money('二级分销佣金'),
-  goods_amount: money('金额'),
-  totalPrice: money('金额'),
+  goods_amount: money('商品总价'),
+  totalPrice: money('订单金额'),
   total: money('金额'),
-  cash_amount: money('提现金额'),
+  // the withdrawal form names its own refusal of a third decimal
+  cash_amount: money('提现金额', '小数点过多'),
   coupon_amount: money('优惠券面额'),
   coupon_order_amount: money('优惠券使用门槛'),
   send_money: money('起送金额'),
@@ -46,8 +47,6 @@ const RULES: Record<string, Rule> = {
   trueName: line('姓名', 50),
   true_name: line('姓名', 50),
   nickName: line('昵称', 50),
-  userName: line('用户名', 50),
-  username: line('用户名', 50),
   mobile: line('手机号', 20),
   receiver_Name: line('收货人', 50),
   receiver_mobile: line('手机号', 20),
@@ -93,13 +92,13 @@ const RULES: Record<string, Rule> = {
 
 /** Names made of a prefix and a store key ("ship_price_2", "msg_self"). */
 const PREFIXED: [RegExp, Rule][] = [
-  [/^ship_price_/, money('运费')],
+  [/^ship_price_/, money('配送金额')],
   [/^msg_/, line('留言', 500)],
   [/^transport_/, line('配送方式', 100)],
 ];
 
-/** Any text: no more than the body allows, of course; this is the cap of fields without a rule. */
-const ANY_TEXT_MAX = 200000;
+/** Fields without a rule are held to the body's own limit only. */
+const ANY_TEXT_MAX = Infinity;
 
 // C0 controls but tab, line feed and carriage return; DEL and the C1 controls
 // eslint-disable-next-line no-control-regex
@@ -108,8 +107,15 @@ const BREAKS = /[\t\n\r]/;
 // embeddings, overrides and isolates that turn the order text is shown in
 const BIDI = /[\u202A-\u202E\u2066-\u2069]/;
 
-const MONEY_TEXT = /^-?\d{1,9}(\.\d{1,2})?$/;
+const MONEY_TEXT = /^-?\d{1,9}(\.\d{0,2})?$/;
 const COUNT_TEXT = /^-?\d{1,9}$/;
+
+/**
+ * A text that reads as no number at all ("x") is left to the operation, which refuses it in its
+ * own words; what the checks below keep out is a text or value that a loose reading would take
+ * for another number ("0x10", "1e1", true, [15]) or one too large.
+ */
+const notANumber = (v: string) => v.trim() !== '' && Number.isNaN(Number(v.trim()));
 
 function ruleOf(name: string): Rule | undefined {
   if (Object.prototype.hasOwnProperty.call(RULES, name)) return RULES[name];
@@ -121,13 +127,13 @@ function moneyOk(v: unknown): boolean {
   // a sum of floats (0.1 + 0.2) is still two decimals; the operations count in cents
   if (typeof v === 'number')
     return Number.isFinite(v) && Math.abs(v) < 1e9 && Math.abs(v * 100 - Math.round(v * 100)) < 1e-6;
-  return typeof v === 'string' && MONEY_TEXT.test(v.trim());
+  return typeof v === 'string' && (MONEY_TEXT.test(v.trim()) || notANumber(v));
 }
 
 function countOk(v: unknown): boolean {
   if (v === '' || v === null || v === undefined) return true;
   if (typeof v === 'number') return Number.isInteger(v) && Math.abs(v) < 1e9;
-  return typeof v === 'string' && COUNT_TEXT.test(v.trim());
+  return typeof v === 'string' && (COUNT_TEXT.test(v.trim()) || notANumber(v));
 }
 
 /** What is wrong with one text, by its rule; undefined when nothing. */
@@ -177,7 +183,7 @@ export function fieldsFault(fields: Fields): string | undefined {
   for (const [name, v] of Object.entries(fields)) {
     const rule = ruleOf(name);
     if (rule?.kind === 'money') {
-      if (!moneyOk(v)) return `${rule.label}格式不正确（最多9位整数、2位小数）`;
+      if (!moneyOk(v)) return rule.refusal ?? `${rule.label}格式不正确`;
       continue;
     }
     if (rule?.kind === 'count') {

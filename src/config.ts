@@ -1,7 +1,6 @@
+/// <reference types="vite/client" />
 // Settings of the build. Every value can be set through a VITE_ variable at build time,
 // so pointing the app at a real platform server needs no code change. No real keys live here.
-import { WEB_VIEW_DEFAULTS } from './platform/webViewHosts';
-
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
@@ -23,12 +22,12 @@ export const config = {
   /** Static resource host (`sourc2`): the interface's own pictures. */
   staticHost: setting('STATIC_HOST', './sourc2/'),
   /** Root of the platform's mobile web site (web-view pages, WeChat web login return). */
-  h5SiteRoot: setting('H5_SITE_ROOT', WEB_VIEW_DEFAULTS.h5SiteRoot),
+  h5SiteRoot: setting('H5_SITE_ROOT', 'https://m.corvane.example'),
   /** Root of the second store site. */
-  storeSiteRoot: setting('STORE_SITE_ROOT', WEB_VIEW_DEFAULTS.storeSiteRoot),
+  storeSiteRoot: setting('STORE_SITE_ROOT', 'https://store.corvane.example'),
   /** Hosts that web views may open (comma separated), besides the two site roots. */
-  webViewHosts: setting('WEBVIEW_HOSTS', WEB_VIEW_DEFAULTS.webViewHosts),
-  vrHttp: setting('VR_HTTP', WEB_VIEW_DEFAULTS.vrHttp),
+  webViewHosts: setting('WEBVIEW_HOSTS', 'partner.corvane.example'),
+  vrHttp: setting('VR_HTTP', 'https://vr.corvane.example/t/'),
   wxAppId: setting('WX_APPID', 'wx0000000000000000'),
   originalId: setting('ORIGINAL_ID', 'gh_000000000000'),
   appShareImg: setting('APP_SHARE_IMG', './sourc/mini/share/share.png'),

@@ -2,14 +2,6 @@
 // check addresses with it, and the build writes the same hosts into the page's frame sources.
 // It imports nothing of the app, so the build configuration can read it too.
 
-/** Defaults of the settings web views read, when the build sets none. */
-export const WEB_VIEW_DEFAULTS = {
-  h5SiteRoot: 'https://m.corvane.example',
-  storeSiteRoot: 'https://store.corvane.example',
-  webViewHosts: 'partner.corvane.example',
-  vrHttp: 'https://vr.corvane.example/t/',
-} as const;
-
 export function hostOf(address: string): string | undefined {
   try {
     const u = new URL(address);
