@@ -5,6 +5,7 @@
 import { joinUrl, pictureUrl, type Accessory } from '@/api';
 import { config } from '@/config';
 import { centsOrNaN } from '@/utils/money';
+import { disarmHandlers } from '@/utils/handlerAttrs';
 
 export type Id = string | number;
 export type Amount = string | number;
@@ -148,7 +149,7 @@ export function detailItem(url: string): string {
 export const detailsHtml = (details: readonly Picture[]) => details.map((d) => detailItem(d.url)).join('');
 
 function inert(html: string): Document {
-  return new DOMParser().parseFromString(html, 'text/html');
+  return new DOMParser().parseFromString(disarmHandlers(html), 'text/html');
 }
 
 /** The address a stored `src` stands for: http(s), relative ones on the image host. */
