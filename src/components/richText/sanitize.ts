@@ -1,7 +1,6 @@
 // The one gate for HTML that comes from the server: an allow-list of text markup, pictures over
 // http(s), inline colours and sizes. Everything else is dropped.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { disarmHandlers } from '@/utils/handlerAttrs';
 import { config } from '@/config';
 import { joinUrl } from '@/api/url';
 
@@ -136,6 +135,15 @@ function instance(): Purifier | null {
   purifier = works ? p : null;
   return purifier;
 }
+
+/**
+ * Event handler attributes renamed inside tags before parsing: the page's policy reports every
+ * handler the parser meets, even in the parser's inert document, and the sanitiser drops the
+ * renamed (data-) attributes anyway. The goods editor's inert parse does the same.
+ */
+const HANDLER_ATTR = /([\s/"'])on([a-z]+\s*=)/gi;
+const disarmHandlers = (html: string) =>
+  html.replace(/<[^>]+>/g, (tag) => tag.replace(HANDLER_ATTR, '$1data-x-on$2'));
 
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
