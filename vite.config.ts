@@ -12,16 +12,21 @@ import { dirname, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { inlineScriptsOf, pagePolicy, REFERRER_POLICY } from './server/contentPolicy.ts';
+import { webViewHosts } from './src/platform/webViewHosts.ts';
+import { config as defaults } from './src/config.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 /**
  * Vant's icon CSS carries its font inline (about 34 kB of base64, 27 kB gzipped), so every page's
  * render-blocking CSS carried it. Built as a file of its own, the browser fetches it only when an
- * icon is drawn, and caches it apart from the CSS. The rules stay where they were.
+ * icon is drawn, and caches it apart from the CSS. The rules stay where they were. Its fallback
+ * on a font host of Vant's own is dropped: the page's policy loads fonts from its own origin only.
  */
 function vantIconFontFile(): Plugin {
   const iconCss = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/;
@@ -46,7 +51,10 @@ function vantIconFontFile(): Plugin {
       const rel = relative(dirname(id.split('?')[0]), fontFile)
         .split('\\')
         .join('/');
-      return { code: code.replace(m[0], `url(${JSON.stringify(rel)})`), map: null };
+      // the remote "woff" fallback after it is dropped: the app loads no font from another host
+      const remote = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/;
+      const local = code.replace(m[0], `url(${JSON.stringify(rel)})`).replace(remote, '');
+      return { code: local, map: null };
     },
   };
 }
@@ -154,7 +162,39 @@ function precompressed(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
+/**
+ * The page's Content-Security-Policy and Referrer-Policy as meta tags, so any static host serves
+ * them: the inline scripts of the finished page by their hashes, the web-view hosts of the
+ * build's settings as frames. Runs after every other page transform.
+ */
+function contentPolicyMeta(env: Record<string, string>): Plugin {
+  const setting = (name: string, fallback: string) => env[`VITE_${name}`] || fallback;
+  const frameHosts = webViewHosts({
+    h5SiteRoot: setting('H5_SITE_ROOT', defaults.h5SiteRoot),
+    storeSiteRoot: setting('STORE_SITE_ROOT', defaults.storeSiteRoot),
+    vrHttp: setting('VR_HTTP', defaults.vrHttp),
+    webViewHosts: setting('WEBVIEW_HOSTS', defaults.webViewHosts),
+  });
+  const connectRoots = ['API_ROOT', 'IMAGE_HOST', 'STATIC_HOST'].map((n) => env[`VITE_${n}`] ?? '');
+  return {
+    name: 'corvane:content-policy-meta',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const policy = pagePolicy({ inlineScripts: inlineScriptsOf(html), frameHosts, connectRoots });
+        const tags =
+          `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />\n    ` +
+          `<meta name="referrer" content="${REFERRER_POLICY}" />\n    `;
+        // first in the head, before any script or style it rules
+        return html.replace(/(<meta charset="UTF-8" \/>\s*)/i, `$1${tags}`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => ({
   base: './',
   plugins: [
     vue(),
@@ -176,6 +216,7 @@ export default defineConfig(({ command }) => ({
       'src/frame/pageFiles.ts',
     ),
     precompressed(),
+    contentPolicyMeta(loadEnv(mode, root, 'VITE_')),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Browsers without modulepreload (older Safari) only lose the hint: no polyfill in the entry.

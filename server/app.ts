@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { matchAddress, type Operation } from '../src/api/catalogue';
 import { serveApp } from './static';
 import { replyBody } from './compress';
+import { setSafetyHeaders } from './headers';
 import { servePicture } from './pictures';
 import { BodyError, FIELDS_LIMIT, parseBody, queryFields, readBody, type ParsedBody } from './body';
 import { createCtx, userForToken } from './context';
@@ -18,6 +19,7 @@ import { readSettings, type ServerSettings } from './settings';
 import { handleControl } from './control';
 import { recordCall, type CallRecord } from './callLog';
 import { bodyAllowance } from './limits';
+import { fieldsFault } from './fieldRules';
 
 export type { CallRecord } from './callLog';
 
@@ -155,6 +157,8 @@ export class DemoApp {
       return sendText(res, 400, 'bad request');
     }
     const path = url.pathname;
+    const distDir = this.settings.distDir ?? join(repoRoot, 'dist');
+    setSafetyHeaders(res, distDir);
     try {
       if (path.startsWith('/api-tovrin-')) return await this.api(req, res, url);
       if (path.startsWith(CONTROL_PREFIX)) {
@@ -169,7 +173,7 @@ export class DemoApp {
             return sendText(res, 404, 'not found');
           }
         }
-        if (serveApp(this.settings.distDir ?? join(repoRoot, 'dist'), req, res)) return;
+        if (serveApp(distDir, req, res)) return;
       }
       sendText(res, 404, 'not found');
     } catch (e) {
@@ -271,6 +275,9 @@ export class DemoApp {
     }
 
     if (!route.answer) return finish(notOffered(route.name), fault);
+    // a write's fields are checked here, once for every operation, before any of them reads one
+    const wrong = route.method === 'POST' ? fieldsFault(body.fields) : undefined;
+    if (wrong) return finish(refused(wrong, CODE.refused), fault);
     const ctx = createCtx({
       name: route.name,
       op: route.op,

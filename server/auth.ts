@@ -1,5 +1,7 @@
 // Login tokens, password hashes and messaging signatures. Tokens are signed with the server's
-// key, so a token issued before a restart stays valid for a user the seed brings back.
+// key, so a token issued before a restart stays valid for a user the seed brings back. An
+// account made while the server runs has a random key of its own, carried in its tokens and
+// signatures: after a restart another account may get its id, never its key.
 import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const TOKEN_VERSION = 'v1';
@@ -23,14 +25,18 @@ export interface TokenClaims {
   iat: number;
   /** The milliseconds of that second: a revocation must tell a token of the same second apart. */
   ms?: number;
+  /** The account's own key; seeded accounts have none. */
+  acct?: string;
 }
 
 /** When a token was issued, in ms of Unix time. */
 export const issuedAt = (c: TokenClaims) => c.iat * 1000 + (c.ms ?? 0);
 
-export function issueToken(secret: string, uid: number, nowMs: number): string {
+export function issueToken(secret: string, uid: number, nowMs: number, acct?: string): string {
   const t = Math.floor(nowMs);
-  const body = b64(JSON.stringify({ uid, iat: Math.floor(t / 1000), ms: t % 1000 } satisfies TokenClaims));
+  const claims: TokenClaims = { uid, iat: Math.floor(t / 1000), ms: t % 1000 };
+  if (acct) claims.acct = acct;
+  const body = b64(JSON.stringify(claims));
   const head = `${TOKEN_VERSION}.${body}`;
   return `${head}.${b64(mac(secret, head))}`;
 }
@@ -57,17 +63,26 @@ export function readToken(secret: string, token: string, nowMs: number): TokenCl
   const c = claims as Partial<TokenClaims> | null;
   if (!c || !Number.isInteger(c.uid) || !Number.isInteger(c.iat)) return undefined;
   if (c.ms !== undefined && !(Number.isInteger(c.ms) && c.ms >= 0 && c.ms < 1000)) return undefined;
+  if (c.acct !== undefined && (typeof c.acct !== 'string' || !c.acct)) return undefined;
   const now = Math.floor(nowMs / 1000);
   if (c.iat! > now + 60 || now - c.iat! > TOKEN_LIFETIME_SECONDS) return undefined;
-  return c.ms === undefined ? { uid: c.uid!, iat: c.iat! } : { uid: c.uid!, iat: c.iat!, ms: c.ms };
+  const out: TokenClaims = { uid: c.uid!, iat: c.iat! };
+  if (c.ms !== undefined) out.ms = c.ms;
+  if (c.acct !== undefined) out.acct = c.acct;
+  return out;
 }
+
+/** A new account's own key. */
+export const newAccountKey = () => b64(randomBytes(12));
+
+const imText = (userID: string, acct?: string) => (acct ? `im:${userID}:${acct}` : `im:${userID}`);
 
 /** The messaging signature of a user id: only this server can make it, it can check it again. */
-export function imSignature(secret: string, userID: string): string {
-  return b64(mac(secret, `im:${userID}`));
+export function imSignature(secret: string, userID: string, acct?: string): string {
+  return b64(mac(secret, imText(userID, acct)));
 }
 
-export function checkImSignature(secret: string, userID: string, userSig: string): boolean {
+export function checkImSignature(secret: string, userID: string, userSig: string, acct?: string): boolean {
   if (typeof userSig !== 'string' || !userSig) return false;
   let given: Buffer;
   try {
@@ -75,7 +90,7 @@ export function checkImSignature(secret: string, userID: string, userSig: string
   } catch {
     return false;
   }
-  return sameBytes(given, mac(secret, `im:${userID}`));
+  return sameBytes(given, mac(secret, imText(userID, acct)));
 }
 
 /** A short-lived signed reference (payments): `text` plus its signature. */

@@ -71,7 +71,8 @@ export function userForToken(
   const claims = readToken(secret, token, nowMs);
   if (!claims) return undefined;
   const user = state.users.get(claims.uid);
-  if (!user) return undefined;
+  // an account made before a restart may have left its id to another: its key tells them apart
+  if (!user || claims.acct !== state.accountKeys.get(user.id)) return undefined;
   const revoked = state.revokedBefore.get(user.id);
   if (revoked !== undefined && issuedAt(claims) < revoked) return undefined;
   return user;
@@ -106,7 +107,8 @@ export function createCtx(init: CtxInit): Ctx {
       if (!u) throw new Refusal(TOKEN_REFUSED_MESSAGE, CODE.tokenRefused);
       return u;
     },
-    issueToken: (user) => issueToken(init.settings.tokenSecret, user.id, now()),
+    issueToken: (user) =>
+      issueToken(init.settings.tokenSecret, user.id, now(), init.state.accountKeys.get(user.id)),
     slot<T>(key: string, make: () => T): T {
       if (!init.state.slots.has(key)) init.state.slots.set(key, make());
       return init.state.slots.get(key) as T;

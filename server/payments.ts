@@ -1,6 +1,7 @@
 // Pending payments. An operation that hands out payment parameters (`order_unifiedorder`)
 // creates one; the payment sheet's success comes back through "pay/confirm", which marks the
-// orders paid. The parameters carry the server's signature, so a made-up one is refused.
+// orders paid. The parameters carry the server's signature, so a made-up one is refused. An
+// order has one live payment: a new one supersedes every unpaid one of the same orders.
 import { randomBytes } from 'node:crypto';
 import type { Ctx } from './context';
 import type { PaymentRecord } from './state';
@@ -22,6 +23,8 @@ export function createPayment(
   kind?: PaymentRecord['kind'],
 ): PaymentParameters {
   const id = `DP${ctx.now().toString(36).toUpperCase()}${randomBytes(4).toString('hex').toUpperCase()}`;
+  for (const p of ctx.state.payments.values())
+    if (!p.paid && p.kind === kind && p.order_ids.some((o) => orderIds.includes(o))) p.superseded = true;
   ctx.state.payments.set(id, { id, user_id: userId, order_ids: [...orderIds], amount, paid: false, kind });
   const sign = signText(ctx.settings.tokenSecret, id);
   const wxpay = JSON.stringify({
@@ -67,4 +70,3 @@ export function paymentOf(ctx: Ctx, provider: string, orderInfo: unknown): Payme
   if (!id || sign !== signText(ctx.settings.tokenSecret, id)) return undefined;
   return ctx.state.payments.get(id);
 }
-

@@ -49,6 +49,10 @@ export interface PaymentRecord {
   provider?: string;
   /** "integral": the ids are points orders. */
   kind?: 'integral';
+  /** A newer payment of the same orders was handed out: this one can no longer be paid. */
+  superseded?: boolean;
+  /** Paid, but its orders could not take it: the money goes back. */
+  refunded?: boolean;
 }
 
 export interface PinGroupRecord {
@@ -104,6 +108,8 @@ export interface DemoState {
   payments: Map<string, PaymentRecord>;
   /** Tokens of a user issued before this instant, in ms (logoff, password change), are refused. */
   revokedBefore: Map<number, number>;
+  /** The own key of each account made since the start; its tokens and signatures carry it. */
+  accountKeys: Map<number, string>;
   im: ImHub;
   /** Memory that operation modules keep for themselves, by key; cleared with the rest. */
   slots: Map<string, unknown>;
@@ -159,6 +165,7 @@ export function createState(opts: StateOptions): DemoState {
   const at = (hours: number) => formatTime(startedAt + hours * HOUR_MS);
   const counters = idStarts(seed);
   const users = new Map(copy.users.map((u) => [u.id, u]));
+  const accountKeys = new Map<number, string>();
 
   const state: DemoState = {
     seed,
@@ -195,8 +202,13 @@ export function createState(opts: StateOptions): DemoState {
     uploads: new UploadStore(),
     payments: new Map(),
     revokedBefore: new Map(),
+    accountKeys,
     im: new ImHub({
-      checkSig: (id, sig) => checkImSignature(opts.tokenSecret, id, sig),
+      // an id the server does not know has no valid signature
+      checkSig: (id, sig) =>
+        /^\d+$/.test(id) &&
+        users.has(Number(id)) &&
+        checkImSignature(opts.tokenSecret, id, sig, accountKeys.get(Number(id))),
       profile: (id) => {
         const u = /^\d+$/.test(id) ? users.get(Number(id)) : undefined;
         return u

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // Settings of the build. Every value can be set through a VITE_ variable at build time,
 // so pointing the app at a real platform server needs no code change. No real keys live here.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;

@@ -1,7 +1,7 @@
 // Registration, password reset, the WeChat sign-ins with their phone binding, the mini-program
 // phone number, the buyer's address book and the documents. (Password and SMS-code login and
 // the SMS codes themselves are answered by login.ts.)
-import { hashPassword } from '../auth';
+import { hashPassword, newAccountKey } from '../auth';
 import { consumeSmsCode, isMobile } from '../sms';
 import type { AddressRecord, UserRecord } from '../seed/types';
 import {
@@ -60,6 +60,7 @@ export function createUser(
   };
   if (fields.passwordHash) u.passwordHash = fields.passwordHash;
   ctx.state.users.set(id, u);
+  ctx.state.accountKeys.set(id, newAccountKey());
   return u;
 }
 

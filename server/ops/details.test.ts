@@ -101,7 +101,8 @@ describe('goods details operations', () => {
     expect((await add({ id: 10008, count: 3 })).data.code).toBe(-4);
     expect((await add({ id: 20003 }, merchant)).data.code).toBe(-5);
     expect((await add({ id: 20001, gsp: '999' })).data.code).toBe(-6);
-    expect((await add({ id: 20003, count: 1.5 })).data.code).toBe(-1);
+    // a count that is no whole number is refused before the operation reads it
+    expect(await add({ id: 20003, count: 1.5 })).toMatchObject({ code: '40000', message: '数量须为整数' });
     const d = (await call('items', { id: 20001 })).data;
     const [colours, sizes] = d.obj.goods_specis.map((x: { properties: { id: number }[] }) =>
       x.properties.map((p) => p.id),

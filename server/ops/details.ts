@@ -4,6 +4,7 @@
 // are answered with the cart's (purchase.ts).
 import type { GoodsRecord, SpecStock, UserRecord } from '../seed/types';
 import { addCartLine, cartLinesOf } from './cartState';
+import { boughtCount } from './orderMaking';
 import { DEMO_CITY, GOODS_TRANSPORT, PURCHASE_LIMITS, TRANSPORTS } from '../seed/details';
 import {
   evaluationRow,
@@ -33,7 +34,8 @@ const onSale = (ctx: Ctx, id: number): GoodsRecord | undefined => {
   return g && g.goods_status === 0 ? g : undefined;
 };
 
-const limitOf = (g: GoodsRecord) => PURCHASE_LIMITS[g.id] ?? -1;
+/** The most one buyer may buy of a goods, over all orders; -1 for no limit. */
+export const limitOf = (g: GoodsRecord) => PURCHASE_LIMITS[g.id] ?? -1;
 
 /** The stock line of a combination; undefined for a combination the goods does not have. */
 export function stockLine(g: GoodsRecord, gsp: string): SpecStock | undefined {
@@ -55,7 +57,7 @@ function timeLimitOf(ctx: Ctx, g: GoodsRecord) {
 }
 
 /** The price of a combination: the activity's price for a goods in a running price activity. */
-function priceOf(ctx: Ctx, g: GoodsRecord, s: SpecStock): number {
+export function priceOf(ctx: Ctx, g: GoodsRecord, s: SpecStock): number {
   const t = timeLimitOf(ctx, g);
   if (g.activity_status === 2 && t.running && t.line) {
     return Math.round((t.line.rate_price + (s.price - g.store_price)) * 100) / 100;
@@ -85,7 +87,7 @@ function storeCoupons(ctx: Ctx, storeId: number, user: UserRecord | undefined) {
     .map((c) => ({ ...structuredClone(c), possessCoupon: holds(ctx, user, c.id) }));
 }
 
-function combinPlans(ctx: Ctx, g: GoodsRecord) {
+export function combinPlans(ctx: Ctx, g: GoodsRecord) {
   return ctx.state.combinPlans
     .filter((p) => p.goods_id === g.id)
     .map((p) => {
@@ -218,7 +220,9 @@ function addGoodsCart(ctx: Ctx) {
   const inCart = cartLinesOf(ctx, user.id)
     .filter((l) => l.goods_id === g.id)
     .reduce((n, l) => n + l.count, 0);
-  if (limit !== -1 && (immediately ? count : inCart + count) > limit) return ok({ code: OVER_LIMIT });
+  const bought = boughtCount(ctx, user.id, g.id);
+  if (limit !== -1 && (immediately ? count : inCart + count) + bought > limit)
+    return ok({ code: OVER_LIMIT });
 
   const share_uid = ctx.text('share_uid', '-1');
   if (suit) {

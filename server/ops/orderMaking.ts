@@ -145,7 +145,7 @@ export function takeStock(
 ): void {
   for (const { goods: g, count, gsp } of lines) {
     const spec = gsp ? g.spec_stock?.find((s) => s.gsp === gsp) : undefined;
-    if (spec) spec.inventory -= count;
+    if (spec) spec.inventory = Math.max(0, spec.inventory - count);
     g.goods_inventory = Math.max(0, g.goods_inventory - count);
     g.goods_salenum += count;
   }
@@ -155,14 +155,30 @@ export function takeStock(
   }
 }
 
-export function restoreStock(ctx: Ctx, o: OrderRecord) {
-  let lines: { goods_id: number; goods_count: number; goods_gsp_ids?: string }[];
-  try {
-    lines = JSON.parse(String(o.goods_info ?? '[]'));
-  } catch {
-    lines = [];
+/** Order states that hold no goods any more: closed unpaid, refunded. */
+const GOODS_RETURNED = new Set([0, 25]);
+
+/** How many of a goods a buyer's orders hold, but for closed and refunded ones. */
+export function boughtCount(ctx: Ctx, userId: number, goodsId: number): number {
+  let n = 0;
+  for (const o of ctx.state.orders) {
+    if (o.user_id !== userId || GOODS_RETURNED.has(Number(o.order_status))) continue;
+    for (const l of orderLines(o)) if (Number(l.goods_id) === goodsId) n += Number(l.goods_count) || 0;
   }
-  for (const l of lines) {
+  return n;
+}
+
+function orderLines(o: OrderRecord): { goods_id: number; goods_count: number; goods_gsp_ids?: string }[] {
+  try {
+    const lines = JSON.parse(String(o.goods_info ?? '[]'));
+    return Array.isArray(lines) ? lines : [];
+  } catch {
+    return [];
+  }
+}
+
+export function restoreStock(ctx: Ctx, o: OrderRecord) {
+  for (const l of orderLines(o)) {
     const g = ctx.state.goods.get(Number(l.goods_id));
     if (!g) continue;
     const spec = l.goods_gsp_ids ? g.spec_stock?.find((s) => s.gsp === l.goods_gsp_ids) : undefined;

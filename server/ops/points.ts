@@ -159,6 +159,12 @@ export function pointsOrderRecord(o: PointsOrder): Record<string, unknown> {
   return orderRecord(o);
 }
 
+/** Whether every points order of the ids still waits for its payment. */
+export function pointsOrdersUnpaid(state: DemoState, orderIds: number[]): boolean {
+  const orders = pointsOf(state).orders.filter((o) => orderIds.includes(o.id));
+  return orders.length === orderIds.length && orders.every((o) => o.igo_status === UNPAID);
+}
+
 /** A confirmed payment: its unpaid points orders are paid and wait a minute for shipping. */
 export function markPointsOrdersPaid(state: DemoState, orderIds: number[], now: number): void {
   for (const o of pointsOf(state).orders) {

@@ -11,7 +11,15 @@
 // (`sweepPromo`), so nothing needs a timer.
 import { randomInt } from 'node:crypto';
 import type { PinGroupRecord } from '../state';
-import type { CouponRecord, GoodsRecord, OrderRecord, PinRule, StoreRecord, UserRecord } from '../seed/types';
+import type {
+  CouponHolding,
+  CouponRecord,
+  GoodsRecord,
+  OrderRecord,
+  PinRule,
+  StoreRecord,
+  UserRecord,
+} from '../seed/types';
 import { addressesOf, buyerAddress } from './account';
 import { stockOf } from './cartState';
 import { specInfo, stockLine } from './details';
@@ -104,7 +112,8 @@ function fill(ctx: Ctx, g: PinGroupRecord): void {
     if (o.pin_group_id === g.id && status(o) === WAITING_FOR_GROUP) o.order_status = PAID;
 }
 
-function takeSeat(ctx: Ctx, o: OrderRecord): void {
+/** Seats a paid group order; false when the seat went meanwhile and the order was refunded. */
+function takeSeat(ctx: Ctx, o: OrderRecord): boolean {
   let g: PinGroupRecord;
   if (o.pin_id === '' || o.pin_id === undefined || o.pin_id === null) {
     const rule = ruleOf(ctx, Number(o.pin_goods_id));
@@ -124,20 +133,24 @@ function takeSeat(ctx: Ctx, o: OrderRecord): void {
     } catch {
       // the seat went while the buyer was paying: the money goes back
       refund(ctx, o);
-      return;
+      return false;
     }
     g.fewCount -= 1;
   }
   o.pin_group_id = g.id;
   o.order_status = WAITING_FOR_GROUP;
   if (g.fewCount <= 0) fill(ctx, g);
+  return true;
 }
 
-/** A paid order goes on by its kind; free orders come here at once. */
-export function settlePaid(ctx: Ctx, o: OrderRecord): void {
+/**
+ * A paid order goes on by its kind; free orders come here at once. False when it could not
+ * take the payment (a group seat gone) and was refunded.
+ */
+export function settlePaid(ctx: Ctx, o: OrderRecord): boolean {
   o.payTime = now(ctx);
   if (isGroupOrder(o)) {
-    takeSeat(ctx, o);
+    if (!takeSeat(ctx, o)) return false;
   } else if (Number(o.order_cat) === 5 && Number(o.less_new_user) > 0) {
     o.order_status = WAITING_FOR_USERS;
   } else {
@@ -147,6 +160,7 @@ export function settlePaid(ctx: Ctx, o: OrderRecord): void {
     const taken = new Set(ctx.state.orders.map((x) => String(x.shipCode ?? '')));
     o.shipCode = sixDigits((c) => taken.has(c));
   }
+  return true;
 }
 
 /** Refuses to hand out payment parameters for a seat the group can no longer give. */
@@ -496,16 +510,31 @@ function checkAreaCoupon(ctx: Ctx) {
   return ok({ ret: here !== undefined && here === storeCity(store) });
 }
 
-function aptureGoodsCoupon(ctx: Ctx) {
-  const me = ctx.signedIn();
-  const c = ctx.state.coupons.get(ctx.num('id', NaN));
-  if (!c || c.coupon_end_time <= now(ctx)) throw new Refusal('优惠券不存在或已过期');
-  if (heldCoupon(ctx, me.id, c.id)) throw new Refusal('您已经领取过该优惠券');
-  if (c.coupon_count !== 0 && c.coupon_surplus_amount < 1) throw new Refusal('优惠券已领完');
+/**
+ * Why a user may not take a coupon now, or undefined when it may: the checks both claim roads
+ * (the store's coupon sheet, the same-city coupons) apply alike. The coupon must not have
+ * ended, must not be held already, must have pieces left, and, when the request gives the
+ * user's position, be of a store in that city.
+ */
+export function claimRefusal(ctx: Ctx, userId: number, c: CouponRecord): string | undefined {
+  if (c.coupon_end_time <= now(ctx)) return '优惠券已过期';
+  if (heldCoupon(ctx, userId, c.id)) return '您已经领取过该优惠券';
+  if (c.coupon_count !== 0 && c.coupon_surplus_amount < 1) return '优惠券已领完';
+  const lat = ctx.num('lat', NaN);
+  const lng = ctx.num('lng', NaN);
+  if (Number.isFinite(lat) && Number.isFinite(lng)) {
+    const store = ctx.state.stores.get(c.store_id);
+    if (!store || cityAt(ctx, lat, lng) !== storeCity(store)) return '该优惠券仅限店铺所在城市领取';
+  }
+  return undefined;
+}
+
+/** Gives the user the coupon (the caller checked `claimRefusal`); the holding. */
+export function claimCoupon(ctx: Ctx, userId: number, c: CouponRecord): CouponHolding {
   const codes = new Set(ctx.state.couponHoldings.map((h) => h.check_code).filter(Boolean));
-  const holding = {
+  const holding: CouponHolding = {
     id: ctx.state.nextId('couponHolding'),
-    user_id: me.id,
+    user_id: userId,
     coupon_id: c.id,
     status: 0,
     addTime: now(ctx),
@@ -513,7 +542,16 @@ function aptureGoodsCoupon(ctx: Ctx) {
   };
   ctx.state.couponHoldings.push(holding);
   if (c.coupon_count !== 0) c.coupon_surplus_amount -= 1;
-  return ok({ id: holding.id }, '领取成功');
+  return holding;
+}
+
+function aptureGoodsCoupon(ctx: Ctx) {
+  const me = ctx.signedIn();
+  const c = ctx.state.coupons.get(ctx.num('id', NaN));
+  if (!c) throw new Refusal('优惠券不存在或已过期');
+  const why = claimRefusal(ctx, me.id, c);
+  if (why) throw new Refusal(why);
+  return ok({ id: claimCoupon(ctx, me.id, c).id }, '领取成功');
 }
 
 function couponItme(ctx: Ctx) {

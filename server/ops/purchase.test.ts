@@ -67,8 +67,8 @@ describe('cart', () => {
 
   it('draws a store coupon once', async () => {
     const first = await call('capture_goods_coupon', { store_id: 2, co_id: 'all', goods_id: '' });
-    // 4 is held already, 9 is a free coupon
-    expect(first.data.list).toEqual([3, 40, 41]);
+    // 4 is held already, 9 is a free coupon, 41 has ended
+    expect(first.data.list).toEqual([3, 40]);
     const again = await call('capture_goods_coupon', { store_id: 2, co_id: 'all', goods_id: '' });
     expect(again.data.list).toEqual([]);
   });

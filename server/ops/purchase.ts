@@ -8,9 +8,17 @@ import type { Ctx } from '../context';
 import type { BuyGift, EnoughReduce, GoodsRecord, OrderRecord, UserRecord } from '../seed/types';
 import { createPayment } from '../payments';
 import { chinaClock } from '../time';
-import { ok, Refusal, pageOf, publicStoreDto, formatTime, picturePath, type Ops } from './kit';
+import { CODE, ok, Refusal, pageOf, publicStoreDto, formatTime, picturePath, type Ops } from './kit';
 import { addressesOf, buyerAddress } from './account';
-import { assertPayable, groupMembers, leaveGroup, settlePaid, sweepPromo } from './promo';
+import {
+  assertPayable,
+  claimCoupon,
+  claimRefusal,
+  groupMembers,
+  leaveGroup,
+  settlePaid,
+  sweepPromo,
+} from './promo';
 import {
   buildOrder,
   cents,
@@ -37,6 +45,8 @@ export {
   yuan,
 };
 import { payablePointsOrder, pointsOrderRecord } from './points';
+import { combinPlans, limitOf, priceOf, stockLine } from './details';
+import { boughtCount } from './orderMaking';
 import {
   cartLinesByIds,
   cartLinesOf,
@@ -47,6 +57,7 @@ import {
 } from './cartState';
 
 const SELF = 'self';
+export const PRICE_CHANGED = '商品价格已变动，请确认新的价格后重新提交订单';
 const DEMO_APPID = 'wx0000000000000000';
 
 // --- money
@@ -61,6 +72,77 @@ function goodsOf(ctx: Ctx, line: CartLineRecord): GoodsRecord | undefined {
 
 function onSale(g: GoodsRecord | undefined): g is GoodsRecord {
   return !!g && g.goods_status === 0;
+}
+
+/** The unit price a line has now: its set meal's, else its combination's (activities counted). */
+function priceNow(ctx: Ctx, line: CartLineRecord): number {
+  const g = goodsOf(ctx, line);
+  if (!onSale(g)) return line.price;
+  if (line.cart_type === 'combin') {
+    let ids = '';
+    try {
+      const suit = JSON.parse(line.combin_suit_info) as { goods_list?: { id: unknown }[] };
+      ids = (suit.goods_list ?? []).map((x) => x.id).join(',');
+    } catch {
+      return line.price;
+    }
+    const plan = combinPlans(ctx, g).find((p) => p.goods_list.map((x) => x.id).join(',') === ids);
+    return plan ? plan.plan_goods_price : line.price;
+  }
+  const spec = stockLine(g, line.gsp);
+  return spec ? priceOf(ctx, g, spec) : line.price;
+}
+
+/**
+ * Lines take the prices their goods have now, so the cart and the checkout show what is paid;
+ * true when a price changed since the buyer last saw the line.
+ */
+function repriceLines(ctx: Ctx, lines: CartLineRecord[]): boolean {
+  let changed = false;
+  for (const l of lines) {
+    const now = priceNow(ctx, l);
+    if (cents(now) !== cents(l.price)) {
+      l.price = now;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+/** Key of a goods and its combination, whatever the order of the property ids. */
+const comboKey = (l: CartLineRecord) => `${l.goods_id}|${l.gsp.split(',').filter(Boolean).sort().join(',')}`;
+
+/**
+ * The checkout's counts against stock and the buyer's purchase limit, summed over all its lines
+ * (buy-now, cart and set meals) per goods and combination, with the buyer's earlier orders.
+ */
+function assertCounts(ctx: Ctx, me: UserRecord, lines: CartLineRecord[]): void {
+  const perCombo = new Map<string, { l: CartLineRecord; count: number }>();
+  const perGoods = new Map<number, number>();
+  for (const l of lines) {
+    const c = perCombo.get(comboKey(l)) ?? { l, count: 0 };
+    c.count += l.count;
+    perCombo.set(comboKey(l), c);
+    perGoods.set(l.goods_id, (perGoods.get(l.goods_id) ?? 0) + l.count);
+  }
+  for (const { l, count } of perCombo.values()) {
+    const g = goodsOf(ctx, l)!;
+    const spec = stockLine(g, l.gsp);
+    const stock = spec ? Math.max(0, Math.floor(spec.inventory)) : stockOf(g, l.gsp);
+    if (count > stock) throw new Refusal(`${g.goods_name}库存不足，仅剩${stock}件`);
+  }
+  for (const [goodsId, count] of perGoods) {
+    const g = ctx.state.goods.get(goodsId)!;
+    const limit = limitOf(g);
+    if (limit === -1) continue;
+    const bought = boughtCount(ctx, me.id, goodsId);
+    if (count + bought > limit)
+      throw new Refusal(
+        bought
+          ? `${g.goods_name}每人限购${limit}件，您已购买${bought}件`
+          : `${g.goods_name}每人限购${limit}件`,
+      );
+  }
 }
 
 function ruleOfReduce(ctx: Ctx, line: CartLineRecord): EnoughReduce | undefined {
@@ -408,6 +490,10 @@ function createOrders(ctx: Ctx, quick: boolean): Record<string, unknown> {
   const address = addressesOf(ctx, me.id).find((a) => a.id === ctx.num('addr_id', NaN));
   if (!address) throw new Refusal('请添加收货地址,否则商家将无法联系到您');
   const giftIds = idList(String(f.gifts ?? ''));
+  // a price changed since the preview: the buyer sees the new one before paying it
+  if (repriceLines(ctx, lines))
+    throw new Refusal(PRICE_CHANGED, CODE.refused, previewReply(ctx, me, lines, giftIds));
+  assertCounts(ctx, me, lines);
   const { groups } = buildPreview(ctx, me, lines, giftIds);
 
   const plans = groups.map((g) => {
@@ -436,10 +522,6 @@ function createOrders(ctx: Ctx, quick: boolean): Record<string, unknown> {
   }
   const total = plans.reduce((n, p) => n + p.storeCents + p.freightCents, 0);
   if (cents(f.goods_amount) !== total) throw new Refusal('订单金额有误，请返回购物车重新结算');
-  for (const l of lines) {
-    const g = goodsOf(ctx, l)!;
-    if (l.count > stockOf(g, l.gsp)) throw new Refusal(`${g.goods_name}库存不足`);
-  }
 
   const created: OrderRecord[] = [];
   for (const p of plans) {
@@ -549,6 +631,7 @@ export const ops: Ops = {
     const storeId = storeField(ctx);
     // A quick-order store asks for its own group and the total of all its lines.
     const lines = cartLinesOf(ctx, me.id).filter((l) => storeId === undefined || l.store_id === storeId);
+    repriceLines(ctx, lines);
     return ok({
       cartStore: byStore(lines).map((g) => cartStore(ctx, me, g)),
       current_city: '深圳市',
@@ -573,6 +656,7 @@ export const ops: Ops = {
     }
     const gcs = String(f.gcs ?? '');
     const ticked = gcs === '-1' ? [] : cartLinesByIds(ctx, me.id, gcs);
+    repriceLines(ctx, ticked);
     const { total, erString } = cartTotal(ctx, ticked);
     return ok({
       total_price: yuanText(total),
@@ -621,17 +705,10 @@ export const ops: Ops = {
       (c) => c.store_id === storeId && c.free_status === 0 && (co === 'all' || String(c.id) === co),
     );
     const list: number[] = [];
+    // the same checks as the same-city road; what fails them is left out of the draw
     for (const c of wanted) {
-      if (holds(ctx, me.id, c.id)) continue;
-      if (c.coupon_count !== 0 && c.coupon_surplus_amount < 1) continue;
-      ctx.state.couponHoldings.push({
-        id: ctx.state.nextId('couponHolding'),
-        user_id: me.id,
-        coupon_id: c.id,
-        status: 0,
-        addTime: formatTime(ctx.now()),
-      });
-      if (c.coupon_count !== 0) c.coupon_surplus_amount -= 1;
+      if (claimRefusal(ctx, me.id, c)) continue;
+      claimCoupon(ctx, me.id, c);
       list.push(c.id);
     }
     return ok({ list });
@@ -640,6 +717,7 @@ export const ops: Ops = {
   goods_cart2: (ctx) => {
     const me = ctx.signedIn();
     const lines = checkoutLines(ctx, me, ctx.fields.gcs);
+    repriceLines(ctx, lines);
     return ok(previewReply(ctx, me, lines, idList(String(ctx.fields.giftids ?? ''))));
   },
 
@@ -647,7 +725,9 @@ export const ops: Ops = {
 
   goods_cart2_dada: (ctx) => {
     const me = ctx.signedIn();
-    return ok(previewReply(ctx, me, quickLines(ctx, me), []));
+    const lines = quickLines(ctx, me);
+    repriceLines(ctx, lines);
+    return ok(previewReply(ctx, me, lines, []));
   },
 
   goods_cart3_dada: (ctx) => ok(createOrders(ctx, true), '下单成功'),

@@ -75,7 +75,8 @@ export const ops: Ops = {
   getUserGenSig: (ctx) => {
     const me = ctx.signedIn();
     const userID = String(me.id);
-    return ok({ userID, userSig: imSignature(ctx.settings.tokenSecret, userID) });
+    const userSig = imSignature(ctx.settings.tokenSecret, userID, ctx.state.accountKeys.get(me.id));
+    return ok({ userID, userSig });
   },
 
   UserCenter: (ctx) => ok(userCenter(ctx, ctx.signedIn().id)),

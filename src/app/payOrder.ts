@@ -5,7 +5,7 @@
 import { api } from '@/api';
 import { sendAccepted } from '@/app/send';
 import { toast } from '@/frame/ui';
-import { payment, type PaymentProvider } from '@/platform/payment';
+import { payment, PaymentError, type PaymentProvider } from '@/platform/payment';
 
 /** The payment kind the server names (`order_type` of a payment). */
 export type PayKind = 'goodsfirst' | 'integral' | 'goods' | 'platformpay';
@@ -58,7 +58,8 @@ async function unifiedOrder(
 /**
  * Pays the order through the channel. Resolves with the paid order's record (`obj` of the
  * payment reply) once "支付成功！" shows, or undefined when nothing was paid (the buyer has been
- * told why: Alipay missing, the server's refusal, no network, a failed or cancelled payment).
+ * told why: Alipay missing, the server's refusal, no network, a failed or cancelled payment,
+ * or the payment service's refusal of a payment the order could no longer take).
  */
 export async function payOrder(opts: PayOptions): Promise<Record<string, any> | undefined> {
   let provider: PaymentProvider;
@@ -83,8 +84,10 @@ export async function payOrder(opts: PayOptions): Promise<Record<string, any> | 
   const obj = data.obj && typeof data.obj === 'object' ? (data.obj as Record<string, any>) : {};
   try {
     await payment.pay({ provider, orderInfo });
-  } catch {
-    toast({ title: '支付失败！', icon: 'none', duration: PAY_NOTICE_MS, mask: true });
+  } catch (e) {
+    // the service's own reason where it gave one (the order closed meanwhile, the money back)
+    const reason = e instanceof PaymentError ? e.reason : undefined;
+    toast({ title: reason || '支付失败！', icon: 'none', duration: PAY_NOTICE_MS, mask: true });
     return undefined;
   }
   toast({ title: '支付成功！', icon: 'success', duration: PAY_NOTICE_MS, mask: true });

@@ -47,6 +47,12 @@ describe('demo payment', () => {
 
       answer = { code: '50000', message: 'no such order' };
       await expect(pay.pay(order)).rejects.toMatchObject({ kind: 'failed' });
+      // a refused confirm carries the server's word to the buyer; a lost one carries none
+      answer = { code: '40000', message: '订单已关闭，支付的款项将原路退回' };
+      await expect(pay.pay(order)).rejects.toMatchObject({
+        kind: 'failed',
+        reason: '订单已关闭，支付的款项将原路退回',
+      });
     } finally {
       useHttpBackend(previous);
     }

@@ -11,7 +11,7 @@
 // the signed order text of the server's reply. Outside demo mode there are no providers.
 import { createApp, h, ref } from 'vue';
 import { config } from '@/config';
-import { demoCall } from './demoChannel';
+import { DemoChannelError, demoCall } from './demoChannel';
 
 export type PaymentProvider = 'wxpay' | 'alipay';
 
@@ -31,13 +31,20 @@ export class PaymentError extends Error {
   readonly kind: PaymentFailure;
   /** The user closed the payment without paying. */
   readonly cancelled: boolean;
-  constructor(kind: PaymentFailure, message: string) {
+  /** The payment service's own word on why, for the buyer ("订单已关闭，支付的款项将原路退回"). */
+  readonly reason?: string;
+  constructor(kind: PaymentFailure, message: string, reason?: string) {
     super(message);
     this.name = 'PaymentError';
     this.kind = kind;
     this.cancelled = kind === 'cancelled';
+    if (reason) this.reason = reason;
   }
 }
+
+/** The message of a refusal the demo server answered; undefined for a failed transport. */
+const refusalOf = (e: unknown) =>
+  e instanceof DemoChannelError && e.kind === 'refused' && e.message ? e.message : undefined;
 
 export interface Payment {
   /** The installed payment providers. */
@@ -133,7 +140,7 @@ async function chooseOnSheet(provider: PaymentProvider, req: PayRequest): Promis
   } catch (e) {
     // Order information the server never issued pays nothing, as a real channel would refuse it.
     console.info('[payment] the demo server knows no such order', e);
-    throw new PaymentError('failed', 'unknown order');
+    throw new PaymentError('failed', 'unknown order', refusalOf(e));
   }
   return showPaymentSheet(provider, order ?? {});
 }
@@ -173,9 +180,10 @@ export function createDemoPayment(
         try {
           await confirm(req);
         } catch (e) {
-          // Not confirmed means not paid: the order stays unpaid on the server.
+          // Not confirmed means not paid: the order stays unpaid on the server, or the
+          // server says why it could not take the payment and that the money goes back.
           console.info('[payment] the demo server did not confirm the payment', e);
-          throw new PaymentError('failed', 'payment not confirmed');
+          throw new PaymentError('failed', 'payment not confirmed', refusalOf(e));
         }
         return { provider, errMsg: 'requestPayment:ok' };
       } catch (e) {
@@ -210,6 +218,8 @@ export function createFakePayment(opts: { providers?: PaymentProvider[]; outcome
   const state = {
     providers: opts.providers ?? [...PROVIDERS],
     outcome: (opts.outcome ?? 'success') as PaymentOutcome,
+    /** The service's word on a failed payment, as a refused demo confirm gives it. */
+    reason: undefined as string | undefined,
     payments: [] as PayRequest[],
   };
   const p: Payment = {
@@ -220,7 +230,7 @@ export function createFakePayment(opts: { providers?: PaymentProvider[]; outcome
       state.payments.push(req);
       if (!state.providers.includes(req.provider)) throw new PaymentError('unavailable', 'no such provider');
       if (state.outcome === 'cancel') throw new PaymentError('cancelled', 'payment cancelled');
-      if (state.outcome === 'fail') throw new PaymentError('failed', 'payment failed');
+      if (state.outcome === 'fail') throw new PaymentError('failed', 'payment failed', state.reason);
       return { provider: req.provider, errMsg: 'requestPayment:ok' };
     },
   };

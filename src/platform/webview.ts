@@ -1,31 +1,9 @@
 // Web views open outside addresses only over https and only on configured hosts; the login
 // token travels only to the platform's own sites.
 import { config } from '@/config';
+import { ownSiteHosts as ownOf, webViewHosts as hostsOf, type WebViewSettings } from './webViewHosts';
 
-function hostOf(address: string): string | undefined {
-  try {
-    const u = new URL(address);
-    return u.host.toLowerCase() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function listed(text: string): string[] {
-  return text
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter(Boolean)
-    .map((h) => (h.includes('://') ? (hostOf(h) ?? '') : h.replace(/\/.*$/, '')))
-    .filter(Boolean);
-}
-
-export interface WebViewSettings {
-  h5SiteRoot: string;
-  storeSiteRoot: string;
-  vrHttp: string;
-  webViewHosts: string;
-}
+export type { WebViewSettings };
 
 /** The settings of this build. */
 export const webViewSettings = (): WebViewSettings => ({
@@ -36,18 +14,10 @@ export const webViewSettings = (): WebViewSettings => ({
 });
 
 /** The platform's own sites: the two site roots. */
-export function ownSiteHosts(s: WebViewSettings = webViewSettings()): string[] {
-  return [hostOf(s.h5SiteRoot), hostOf(s.storeSiteRoot)].filter((h): h is string => !!h);
-}
+export const ownSiteHosts = (s: WebViewSettings = webViewSettings()) => ownOf(s);
 
 /** Hosts a web view may open: the own sites, the VR viewer's, and the listed ones. */
-export function webViewHosts(s: WebViewSettings = webViewSettings()): string[] {
-  return [
-    ...new Set(
-      [...ownSiteHosts(s), hostOf(s.vrHttp), ...listed(s.webViewHosts)].filter((h): h is string => !!h),
-    ),
-  ];
-}
+export const webViewHosts = (s: WebViewSettings = webViewSettings()) => hostsOf(s);
 
 function parseHttps(address: unknown): URL | undefined {
   if (typeof address !== 'string' || !address.trim()) return undefined;

@@ -40,6 +40,13 @@ describe('sanitizeHtml', () => {
     expect(box.innerHTML).not.toMatch(/alert|javascript|display:none|window\.x/i);
   });
 
+  it('takes handlers out of tags before parsing, and leaves a text that only reads like one', () => {
+    expect(sanitizeHtml('<p onclick="x()">a</p><b/onmouseover=y>b</b><i title="t"onfocus=z>c</i>')).toBe(
+      '<p>a</p><b>b</b><i title="t">c</i>',
+    );
+    expect(sanitizeHtml('<p>say onclick=1</p>')).toBe('<p>say onclick=1</p>');
+  });
+
   it('keeps colours and sizes and strips every other style property', () => {
     const box = dom(
       '<p style="color:red; position:fixed; top:0; font-size:14px; background:url(https://e.example/x); background-color:#fff; z-index:9999">a</p>' +

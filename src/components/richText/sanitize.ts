@@ -136,10 +136,19 @@ function instance(): Purifier | null {
   return purifier;
 }
 
+/**
+ * Event handler attributes renamed inside tags before parsing: the page's policy reports every
+ * handler the parser meets, even in the parser's inert document, and the sanitiser drops the
+ * renamed (data-) attributes anyway. The goods editor's inert parse does the same.
+ */
+const HANDLER_ATTR = /([\s/"'])on([a-z]+\s*=)/gi;
+const disarmHandlers = (html: string) =>
+  html.replace(/<[^>]+>/g, (tag) => tag.replace(HANDLER_ATTR, '$1data-x-on$2'));
+
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   const p = instance();
-  return p ? p.sanitize(String(html), CONFIG) : plainText(String(html));
+  return p ? p.sanitize(disarmHandlers(String(html)), CONFIG) : plainText(String(html));
 }
 
 /** A node of the node-list form of rich text. */

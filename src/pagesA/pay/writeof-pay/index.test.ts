@@ -123,6 +123,20 @@ describe('cashier', () => {
     expect(h.fakes.payment.state.payments).toHaveLength(1);
   });
 
+  it('a payment the server refuses to take shows its word and stays, as a failed one does', async () => {
+    const h = await openCashier();
+    h.fakes.payment.state.outcome = 'fail';
+    h.fakes.payment.state.reason = '订单已关闭，支付的款项将原路退回';
+    vi.useFakeTimers();
+    await pay(h);
+    expect(h.toasts()).toContain('订单已关闭，支付的款项将原路退回');
+    expect(h.toasts()).not.toContain('支付成功！');
+    await vi.advanceTimersByTimeAsync(2000);
+    await h.settle();
+    expect(h.top()!.path).toBe('pagesA/pay/writeof-pay/index');
+    expect(h.server.callsTo('UserCenter')).toHaveLength(0);
+  });
+
   it('Alipay is offered only when the platform lists it', async () => {
     const h = await openCashier();
     h.fakes.payment.state.providers = ['wxpay'];

@@ -147,8 +147,15 @@ export function detailItem(url: string): string {
 /** The detail HTML of a new goods: one item per image, in order. */
 export const detailsHtml = (details: readonly Picture[]) => details.map((d) => detailItem(d.url)).join('');
 
+// Handler attributes renamed inside tags first (as the rich text's sanitiser does): the page's
+// policy reports every handler a parser meets, even in this inert document. Kept here rather
+// than shared, so that neither page loads a chunk of its own for two lines.
+const HANDLER_ATTR = /([\s/"'])on([a-z]+\s*=)/gi;
+const disarmHandlers = (html: string) =>
+  html.replace(/<[^>]+>/g, (tag) => tag.replace(HANDLER_ATTR, '$1data-x-on$2'));
+
 function inert(html: string): Document {
-  return new DOMParser().parseFromString(html, 'text/html');
+  return new DOMParser().parseFromString(disarmHandlers(html), 'text/html');
 }
 
 /** The address a stored `src` stands for: http(s), relative ones on the image host. */
