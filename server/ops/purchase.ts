@@ -37,6 +37,7 @@ export {
   yuan,
 };
 import { payablePointsOrder, pointsOrderRecord } from './points';
+import { closeOverdue } from './orderClock';
 import {
   cartLinesByIds,
   cartLinesOf,
@@ -689,6 +690,7 @@ export const ops: Ops = {
   getOrderList: (ctx) => {
     const me = ctx.signedIn();
     sweepPromo(ctx);
+    closeOverdue(ctx);
     const wanted = ctx.text('order_status');
     const rows = ctx.state.orders
       .filter((o) => o.user_id === me.id && matchesTab(o, wanted))

@@ -21,8 +21,19 @@ const coupon = (i: number) => ({
   check_code: '',
   coupon: { coupon_name: `券${i}`, coupon_amount: 5, coupon_end_time: '2030-12-31' },
 });
-const poolGoods = (i: number) => ({ id: i, goods_name: `商品${i}`, store_price: 9, dis_money: 1, goods_inventory: 3 });
-const pointsGoods = (i: number) => ({ id: i, ig_goods_name: `好物${i}`, ig_goods_integral: 500, ig_goods_count: 3 });
+const poolGoods = (i: number) => ({
+  id: i,
+  goods_name: `商品${i}`,
+  store_price: 9,
+  dis_money: 1,
+  goods_inventory: 3,
+});
+const pointsGoods = (i: number) => ({
+  id: i,
+  ig_goods_name: `好物${i}`,
+  ig_goods_integral: 500,
+  ig_goods_count: 3,
+});
 const pointsOrder = (i: number) => ({
   id: i,
   igo_order_sn: `IG${i}`,
