@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { isOk, type ApiReply } from '@/api';
 import { networkNotice, toast } from '@/frame/ui';
-import { isArrival, type BottomReach } from '@/frame/bottomWatch';
+import type { BottomReach } from '@/frame/bottomWatch';
 import { replyNotice } from './guardedSend';
 
 export const PAGE_SIZE = 12;
@@ -78,7 +78,7 @@ export function useRowPager<T>(fetch: PageFetch<T>, size = PAGE_SIZE) {
    * the user arrives at the bottom, not when the failed page's footer made the event come back.
    */
   function atBottom(e?: BottomReach): Promise<void> {
-    return state.failed && !isArrival(e) ? Promise.resolve() : next();
+    return state.failed && e?.grew ? Promise.resolve() : next();
   }
 
   /** Empties the list and asks for the first page again. */

@@ -7,13 +7,13 @@
 // coming asks for nothing. The event says which it was: a list whose last page was refused asks
 // again only when the user arrives at the bottom (`grew` false), not when its own footer moved.
 
-/** What brought the bottom event: `grew` when the content grew or was drawn, not a move to it. */
+/**
+ * What brought the bottom event: `grew` when the content grew or was drawn, not a move to it.
+ * A list asks a failed page again only when `!e?.grew` (a test's bare event counts as arrival).
+ */
 export interface BottomReach {
   grew: boolean;
 }
-
-/** The event is a real arrival at the bottom (a test's bare event counts as one). */
-export const isArrival = (e?: BottomReach): boolean => !e?.grew;
 
 export interface ScrollMetrics {
   scrollTop: number;

@@ -41,4 +41,3 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
     el.scrollTop = opts.scrollTop;
   }
 }
-export { isArrival, type BottomReach } from './bottomWatch';

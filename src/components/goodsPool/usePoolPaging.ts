@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { isOk, type ApiReply } from '@/api';
 import { networkNotice } from '@/frame/ui';
-import { isArrival, type BottomReach } from '@/frame/bottomWatch';
+import type { BottomReach } from '@/frame/bottomWatch';
 import type { PoolGoods } from './poolKinds';
 
 export const POOL_PAGE_SIZE = 12;
@@ -59,7 +59,7 @@ export function usePoolPaging(opts: PoolPagingOptions) {
 
   /** The bottom was reached; after a failed page, only a real arrival asks it again. */
   function atBottom(e?: BottomReach): Promise<void> {
-    return state.failed && !isArrival(e) ? Promise.resolve() : loadPage();
+    return state.failed && e?.grew ? Promise.resolve() : loadPage();
   }
 
   function restart(): Promise<void> {

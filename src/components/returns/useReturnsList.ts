@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
 import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
-import { isArrival, type BottomReach } from '@/frame/bottomWatch';
+import type { BottomReach } from '@/frame/bottomWatch';
 import { sendWithLoading } from '@/app/loadingRequest';
 import { useStore } from '@/store';
 import {
@@ -114,7 +114,7 @@ export function useReturnsList(variant: ReturnsVariant) {
 
   /** The bottom was reached; after a failed page, only a real arrival asks it again. */
   function atBottom(e?: BottomReach): Promise<void> {
-    return state.failed && !isArrival(e) ? Promise.resolve() : loadPage();
+    return state.failed && e?.grew ? Promise.resolve() : loadPage();
   }
 
   /** Empties the shown tab's rows and loads its first page. */

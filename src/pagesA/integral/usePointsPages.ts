@@ -7,7 +7,7 @@ import { shallowRef, ref } from 'vue';
 import { isOk, type ApiReply } from '@/api';
 import { NETWORK_NOTICE, networkNotice, refusalText } from '@/frame/ui';
 import { refusedNotice } from '@/app/loadingRequest';
-import { isArrival, type BottomReach } from '@/frame/bottomWatch';
+import type { BottomReach } from '@/frame/bottomWatch';
 
 export interface PageRead<T> {
   rows: T[];
@@ -87,7 +87,7 @@ export function usePointsPages<T>(opts: PointsPagesOptions<T>) {
 
   /** The bottom was reached: the next page; after a failure only a real arrival asks again. */
   function more(e?: BottomReach): Promise<void> {
-    return failed.value && !isArrival(e) ? Promise.resolve() : load();
+    return failed.value && e?.grew ? Promise.resolve() : load();
   }
 
   return { rows, page, ended, failed, faultText, load, more, reset, reload };
