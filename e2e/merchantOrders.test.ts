@@ -1,7 +1,8 @@
 // The merchant's order desk on the demo server: the demo buyer pays an order of store 2; the
 // demo merchant adds an express company and a ship-from address, ships the order from "待发货"
 // and finds it under "已发货"; the buyer confirms receipt. Then the merchant writes off the
-// seeded offline order with the code the buyer's order details show.
+// seeded offline order with the code the buyer's order details show, and opens a seeded unpaid
+// order to find its closing countdown running.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -142,4 +143,27 @@ test('the seeded offline order is written off with the code the buyer sees', asy
   await offline.waitFor({ state: 'detached' });
   await top(m).locator('[data-tab="order_evaluate"]').click();
   await offline.locator('[data-test="state"]').getByText('已收货').waitFor();
+});
+
+test('a seeded unpaid order shows its closing countdown; a paid one its delivery and payment', async () => {
+  const merchant = await demo.open('#/pagesB/business/order/order_detail?id=1', { signIn: 'merchant' });
+  const m = merchant.page;
+  await onPage(m, 'pagesB/business/order/order_detail');
+  await byTest(m, 'title').getByText('待付款').waitFor();
+  const line = byTest(m, 'head-line');
+  await line.getByText(/^23小时\d+分钟\d+秒后订单自动关闭$/).waitFor();
+  const first = await line.innerText();
+  // it counts down
+  await waitUntil(
+    () => line.innerText(),
+    (now) => now !== first,
+    'the next second of the countdown',
+  );
+
+  const paid = (await demo.open('#/pagesB/business/order/order_detail?id=209', { signIn: 'merchant' })).page;
+  await onPage(paid, 'pagesB/business/order/order_detail');
+  await top(paid).getByText('快递[包邮]').waitFor();
+  await top(paid)
+    .getByText(/微信支付|支付宝/)
+    .waitFor();
 });

@@ -28,6 +28,7 @@ import { UploadStore } from './uploadStore';
 import { checkImSignature } from './auth';
 import { formatTime, HOUR_MS } from './time';
 import { datedCoupon } from './seed/merchantGoods';
+import { datedOrder } from './seed/home';
 
 export interface SmsRecord {
   mobile: string;
@@ -195,7 +196,7 @@ export function createState(opts: StateOptions): DemoState {
       ac_end_time: at(beginsInHours + lastsHours),
     })),
     notices: copy.notices,
-    orders: copy.orders,
+    orders: copy.orders.map((o) => datedOrder(o, at)),
     favorites: copy.favorites,
     footprints: copy.footprints,
     sms: [],

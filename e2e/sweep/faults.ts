@@ -183,9 +183,12 @@ async function faultCase(
     const notices = await page.evaluate(
       () => (window as unknown as { __sweepNotices: string[] }).__sweepNotices,
     );
-    // a refusal's own words, or the network notice (all a transport failure can say)
-    const want = fault.mode === 'error' ? [FAULT_MESSAGE, NETWORK_NOTICE] : [NETWORK_NOTICE];
-    if (pageOps.length && !notices.some((n) => want.some((w) => n.includes(w)))) {
+    // a refusal's own words (or the page's own text for it), or the network notice (all a
+    // transport failure can say); a page whose rules show nothing for a refusal shows nothing
+    const refusal = row.refusal === undefined ? FAULT_MESSAGE : row.refusal;
+    const want =
+      fault.mode !== 'error' ? [NETWORK_NOTICE] : refusal === null ? [] : [refusal, NETWORK_NOTICE];
+    if (pageOps.length && want.length && !notices.some((n) => want.some((w) => n.includes(w)))) {
       const shown = notices.map((n) => JSON.stringify(n)).join(', ') || 'none';
       problems.push(`no notice "${want[0]}" (shown: ${shown})`);
     }

@@ -25,6 +25,11 @@ export interface SweepPage {
   main: MainAction;
   /** Calls made as `user` after the server's reset, before the page opens (e.g. a cart line). */
   setup: readonly SetupCall[];
+  /**
+   * What a refused reply shows where the page's own rules name it: that text whatever the
+   * server says, or null for a page that shows nothing; absent: the reply's message.
+   */
+  refusal?: string | null;
 }
 
 /** An operation of the API catalogue with its fields. */
@@ -41,6 +46,8 @@ type Row = Omit<SweepPage, 'path' | 'main' | 'ready' | 'user' | 'setup'> & {
 };
 
 const B: DemoUser = 'buyer';
+/** The text a few lists show for any refused page. */
+const INTERNAL_ERROR = '系统内部错误！';
 const M: DemoUser = 'merchant';
 const REOPEN: MainAction = { kind: 'reopen' };
 const PULL: MainAction = { kind: 'pull' };
@@ -82,12 +89,12 @@ const rows: Record<string, Row> = {
   'pagesA/login/forget_password/forget_password': { query: '', user: null, ready: { text: '获取验证码' } },
   'pagesA/personal/apply/index': { query: '', ready: { text: '店铺名称' } },
   'pagesA/personal/audit/index': { query: '', ready: { text: '店铺名称' } },
-  'pagesA/personal/coupon/index': { query: '', ready: { text: '耳机到店免费体验' } },
+  'pagesA/personal/coupon/index': { query: '', ready: { text: '耳机到店免费体验' }, refusal: INTERNAL_ERROR },
   'pagesA/personal/income/share': { query: '', ready: { text: '149.65' } },
   'pagesA/personal/income/sharetakelog': { query: '', ready: { text: 'NO202400610289' } },
   'pagesA/personal/income/shareuser': { query: '', ready: { text: '橙子味的夏天' } },
   'pagesA/personal/income/withdrawal': { query: '', ready: { text: '全部转入' } },
-  'pagesA/personal/goodsList/goodsList': { query: '', ready: { text: '选择商品' } },
+  'pagesA/personal/goodsList/goodsList': { query: '', ready: { text: '选择商品' }, refusal: INTERNAL_ERROR },
   'pagesA/personal/membership/membership': { query: '', ready: { text: '会员尊享权益' } },
   'pagesA/personal/membership/package': { query: '', ready: { text: '新疆库尔勒香梨' } },
   'pagesA/personal/membership/make_money': { query: '', ready: { text: '虚拟现实' } },
@@ -113,7 +120,7 @@ const rows: Record<string, Row> = {
   'pagesA/order/view/index': { query: 'id=11', ready: { text: '202406111028811' } },
   'pagesA/order/distribution/index': { query: 'id=11', ready: { text: 'SF1402398765488' } },
   'pagesA/order/evaluate/index': { query: 'id=12', ready: { text: '磁吸无线充电宝' } },
-  'pagesA/order/salesreturn/index': { query: '', ready: { text: '智能运动手表' } },
+  'pagesA/order/salesreturn/index': { query: '', ready: { text: '智能运动手表' }, refusal: INTERNAL_ERROR },
   'pagesA/order/refundaudit/index': { query: 'id=1', ready: { text: 'RS20240608000001' } },
   'pagesA/userCenter/myHistory/index': { query: '', ready: { text: '丹东99红颜草莓' } },
   'pagesA/userCenter/favorite/index': { query: 'type=0', ready: { text: '泰国金枕榴莲' } },
@@ -121,7 +128,11 @@ const rows: Record<string, Row> = {
   'pagesA/userCenter/sign/sign': { query: '', ready: { text: '已连续累计签到' } },
   'pagesA/userCenter/userSafe/modify_info': { query: '', ready: { text: '详细地址' } },
   'pagesA/userCenter/userSafe/receiving': { query: '', ready: { text: '威盛科技大厦15楼' } },
-  'pagesA/userCenter/salesreturn/salesreturn': { query: '', ready: { text: '智能运动手表' } },
+  'pagesA/userCenter/salesreturn/salesreturn': {
+    query: '',
+    ready: { text: '智能运动手表' },
+    refusal: INTERNAL_ERROR,
+  },
   'pagesA/userCenter/myBalance/bank_card/bank_card': { query: '', ready: { text: '持卡人姓名' } },
   'pagesA/userCenter/myBalance/record/record': { query: '', ready: { text: 'TX202406000001' } },
   'pagesA/userCenter/myBalance/withdrawal/withdrawal': { query: '', ready: { text: '268.5' } },
@@ -150,7 +161,7 @@ const rows: Record<string, Row> = {
   'pagesA/personal/zx_release/index': { query: '', ready: { text: '设置封面图' } },
   'pagesA/personal/information_details/index': { query: 'id=1', ready: { text: '看着就甜' } },
   'pagesA/web_view/link_zelko': { query: '' },
-  'pagesA/personal/agent/agent': { query: '', user: M, ready: { text: '选择商品' } },
+  'pagesA/personal/agent/agent': { query: '', user: M, ready: { text: '选择商品' }, refusal: INTERNAL_ERROR },
   'pagesA/personal/agent/agency_hall': { query: '', user: M, ready: { text: '星驰 X20 Pro' } },
   'pagesA/home/map/app_map': { query: '', ready: { text: '福田星河COCO Park' } },
   'pagesA/userCenter/userSafe/modify': { query: '', ready: { text: '确认密码' } },
@@ -172,7 +183,8 @@ const rows: Record<string, Row> = {
   'pagesB/edit_info/index': { query: '', ready: { text: '认真生活，好好吃饭' } },
   'pagesB/one_yuan/index': { query: 'hmid=4&name=一元购', ready: { text: '智利车厘子' } },
   'pagesB/service/index': { query: '', ready: { text: '小满客服' } },
-  'pagesB/business/index': { query: '', user: M, ready: { text: '今日总流量' } },
+  // the console's figures are drawn as they come, with no notice
+  'pagesB/business/index': { query: '', user: M, ready: { text: '今日总流量' }, refusal: null },
   'pagesB/business/customer_detail': {
     query: 'user_id=1001&cus_type=3',
     user: M,
@@ -231,6 +243,7 @@ export const pages: readonly SweepPage[] = registry.map((r) => {
     ready: row.ready ?? { selector: '.frame-page:visible' },
     main: row.main ?? REOPEN,
     setup: row.setup ?? [],
+    ...(row.refusal !== undefined ? { refusal: row.refusal } : {}),
   };
 });
 

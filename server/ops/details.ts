@@ -65,6 +65,11 @@ export function priceOf(ctx: Ctx, g: GoodsRecord, s: SpecStock): number {
   return s.price;
 }
 
+/** The price a goods sells at now, before any specification: what lists and the cart show alike. */
+export function sellingPrice(ctx: Ctx, g: GoodsRecord): number {
+  return priceOf(ctx, g, { gsp: '', inventory: g.goods_inventory, price: g.store_price });
+}
+
 export function specInfo(g: GoodsRecord, gsp: string): string {
   const ids = new Set(gsp.split(',').filter(Boolean).map(Number));
   return g.goods_specis

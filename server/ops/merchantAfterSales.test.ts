@@ -157,8 +157,8 @@ describe('settlement bills', () => {
     (await call('payofflog_list', { status, currentPage: 1 })).data.result as any[];
 
   it('files the bills by tab; a refund bill goes out; a newly received order has its bill from its receipt', async () => {
-    // the buyer's after-sales orders at store 2 (12 to 14) are received too
-    expect((await list('not')).map((b) => b.order_id)).toEqual([14, 13, 12, 210, 213]);
+    // the buyer's after-sales orders at store 2 (12 to 14) are received too, newest receipt first
+    expect((await list('not')).map((b) => b.order_id)).toEqual([210, 12, 13, 213, 14]);
     const ok = await list('ok');
     expect(ok.map((b) => [b.order_id, b.payoff_type])).toEqual([
       [212, -1],

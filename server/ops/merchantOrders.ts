@@ -20,11 +20,11 @@ import { storeOf } from './storeSettings';
 import { cancelOrder } from './purchase';
 import { afterSalesOf } from './returnsState';
 import { idList } from './cartState';
+import { closeOverdue, closesAt, readTime } from './orderClock';
 
 /** Rows of one page of the merchant's order list (the page sends no size). */
 export const ORDER_PAGE_SIZE = 10;
-/** An unpaid order closes by itself this long after it was placed. */
-export const CLOSE_WINDOW_MS = 24 * HOUR_MS;
+export { CLOSE_WINDOW_MS } from './orderClock';
 
 /** The list's groups by the text the pages send as `order_status`. */
 export const ORDER_GROUPS: Record<string, readonly number[]> = {
@@ -122,11 +122,15 @@ function commissionCents(ctx: Ctx, o: OrderRecord): number {
 /** The order with its buyer's name and goods amount (`OrderFormDto` of the merchant pages). */
 function orderRow(ctx: Ctx, o: OrderRecord): Record<string, unknown> {
   const buyer = ctx.state.users.get(o.user_id);
-  return {
+  const row: Record<string, unknown> = {
     ...structuredClone(o),
     user_name: buyer?.nickName || buyer?.mobile || '',
     goods_amount: yuan(goodsAmountCents(o)),
   };
+  // an offline order's consumption code is the buyer's to show at the counter: the merchant
+  // never receives it, or a write-off could be done without the buyer
+  if (isOffline(o)) row.shipCode = '';
+  return row;
 }
 
 function inGroup(o: OrderRecord, group: string): boolean {
@@ -140,20 +144,10 @@ function matchesSearch(ctx: Ctx, o: OrderRecord, keyword: string): boolean {
   return String(o.order_id).includes(keyword) || !!buyer?.nickName?.includes(keyword);
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in China's time, as the server writes it, to ms; undefined when unreadable. */
-function readTime(text: unknown): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(text ?? ''));
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  return Date.UTC(y, mo - 1, d, h, mi, s) - 8 * HOUR_MS;
-}
-
 /** Whole seconds until an unpaid order closes by itself; 0 for any other and once passed. */
 export function secondsLeft(o: OrderRecord, now: number): number {
-  if (!ORDER_GROUPS.order_submit.includes(status(o))) return 0;
-  const placed = readTime(o.addTime);
-  if (placed === undefined) return 0;
-  return Math.max(0, Math.floor((placed + CLOSE_WINDOW_MS - now) / 1000));
+  const at = closesAt(o);
+  return at === undefined ? 0 : Math.max(0, Math.floor((at - now) / 1000));
 }
 
 // --- tracking
@@ -232,6 +226,7 @@ function amountCents(v: unknown, what: string): number {
 export const ops: Ops = {
   orderHome: (ctx) => {
     const store = myStore(ctx);
+    closeOverdue(ctx);
     const mine = ctx.state.orders.filter((o) => o.store_id === store.id);
     const count = (group: string) => mine.filter((o) => inGroup(o, group)).length;
     return ok({
@@ -245,6 +240,7 @@ export const ops: Ops = {
 
   order_list: (ctx) => {
     const store = myStore(ctx);
+    closeOverdue(ctx);
     const group = ctx.text('order_status');
     const number = ctx.text('order_id').trim();
     const keyword = ctx.text('order_id_userName').trim();
@@ -275,6 +271,7 @@ export const ops: Ops = {
 
   order_view: (ctx) => {
     const store = myStore(ctx);
+    closeOverdue(ctx);
     const o = storeOrder(ctx, store, ctx.fields.id);
     return ok({ obj: orderRow(ctx, o), second: secondsLeft(o, ctx.now()) });
   },

@@ -73,6 +73,7 @@ export function markPaid(ctx: Ctx, payment: PaymentRecord, provider: string): bo
     if (!payment.order_ids.includes(o.id)) continue;
     if (unpaid(Number(o.order_status))) {
       o.payment_id = payment.id;
+      o.payment_name = provider === 'alipay' ? '支付宝' : '微信支付';
       if (!settlePaid(ctx, o)) taken = false;
     }
   }

@@ -47,6 +47,7 @@ export {
 import { payablePointsOrder, pointsOrderRecord } from './points';
 import { combinPlans, limitOf, priceOf, stockLine } from './details';
 import { boughtCount } from './orderMaking';
+import { closeOverdue } from './orderClock';
 import {
   cartLinesByIds,
   cartLinesOf,
@@ -769,6 +770,7 @@ export const ops: Ops = {
   getOrderList: (ctx) => {
     const me = ctx.signedIn();
     sweepPromo(ctx);
+    closeOverdue(ctx);
     const wanted = ctx.text('order_status');
     const rows = ctx.state.orders
       .filter((o) => o.user_id === me.id && matchesTab(o, wanted))

@@ -16,7 +16,10 @@ import type {
   ReturnLogRecord,
   TrackingRecord,
 } from '../seed/types';
-import { HOUR_MS } from '../time';
+import { HOUR_MS, formatTime } from '../time';
+import { cents } from '../../src/utils/money';
+import { readTime } from './orderClock';
+import { refundToBalance } from './wallet';
 
 export type { ReturnLogRecord, ExpressCompany, ComplaintSubject, TrackingRecord };
 
@@ -97,9 +100,34 @@ function expire(ctx: Ctx, r: ReturnLogRecord): ReturnLogRecord {
   return r;
 }
 
-/** Every record, deadlines applied. */
+/** After the merchant's receipt (8) the platform takes the refund on (10), then pays it (11). */
+export const REFUND_TAKEN_MS = 60 * 1000;
+export const REFUND_PAID_MS = 10 * 60 * 1000;
+
+/** A received return goes on by the clock: waiting for the refund, then refunded to the buyer. */
+function carryOn(ctx: Ctx, r: ReturnLogRecord): ReturnLogRecord {
+  const state = Number(r.goods_return_status);
+  if (state !== RETURN_STATUS.received && state !== RETURN_STATUS.returned) return r;
+  const received = readTime(r.confirm_time);
+  if (received === undefined) return r;
+  const now = ctx.now();
+  if (state === RETURN_STATUS.received && now >= received + REFUND_TAKEN_MS)
+    r.goods_return_status = RETURN_STATUS.returned;
+  if (Number(r.goods_return_status) === RETURN_STATUS.returned && now >= received + REFUND_PAID_MS) {
+    const at = received + REFUND_PAID_MS;
+    r.goods_return_status = RETURN_STATUS.refunded;
+    r.refund_status = REFUND_STATUS.done;
+    r.refund_time = formatTime(at);
+    const buyer = ctx.state.users.get(r.user_id);
+    if (buyer)
+      refundToBalance(ctx, buyer, cents(r.goods_all_price), `退货退款${r.return_service_id ?? ''}`, at);
+  }
+  return r;
+}
+
+/** Every record, deadlines and the refund's progress applied. */
 export function returnsOf(ctx: Ctx): ReturnLogRecord[] {
-  return afterSalesOf(ctx).returns.map((r) => expire(ctx, r));
+  return afterSalesOf(ctx).returns.map((r) => carryOn(ctx, expire(ctx, r)));
 }
 
 export function returnById(ctx: Ctx, id: unknown): ReturnLogRecord | undefined {

@@ -5,6 +5,7 @@
 import type { CouponRecord, GoodsRecord, StoreRecord, UserRecord } from '../seed/types';
 import type { StoreBranchRecord, StorePages } from '../seed/types';
 import { cartLinesOf } from './cartState';
+import { sellingPrice } from './details';
 import {
   formatTime,
   goodsSummary,
@@ -255,6 +256,8 @@ export const ops: Ops = {
       const line = lines.find((l) => l.goods_id === g.id);
       return {
         ...goodsSummary(g),
+        // the price the cart charges: a goods in a running price activity sells at its price
+        store_price: sellingPrice(ctx, g),
         well_evaluate: goodRate(ctx, g.id),
         inventory_type: g.goods_specis.length ? 'spec' : 'all',
         goods_specis: structuredClone(g.goods_specis),

@@ -96,6 +96,18 @@ function makeWallet(seed: Seed, startedAt: number): Wallet {
 
 const walletOf = (ctx: Ctx) => ctx.slot('wallet', () => makeWallet(ctx.state.seed, ctx.state.startedAt));
 
+/** Money the platform gives back to a user's balance (a refunded return), with its log line. */
+export function refundToBalance(
+  ctx: Ctx,
+  user: UserRecord,
+  amountCents: number,
+  info: string,
+  at: number,
+): void {
+  moveBalance(user, amountCents);
+  addLog(walletOf(ctx), user, 3, '退款', info, yuan(amountCents), at);
+}
+
 /** The points of the day a run reaches; from the seventh day on, the seventh day's. */
 function pointsOf(config: SignConfig, count: number): number {
   const days = [

@@ -261,19 +261,47 @@ export function orderBuilder(goods: GoodsRecord[], stores: StoreRecord[]) {
       child_order_detail: '[]',
       express_info: '',
       addTime,
-      payTime: status >= 20 ? addTime : '',
+      payTime: paid(status) ? addTime : '',
       shipTime: status >= 30 ? addTime : '',
+      // received orders have their receipt, two days after the order
+      confirmTime: status >= 35 ? laterBy(addTime, 48) : '',
+      transport: '快递[包邮]',
+      payment_name: paid(status) ? (id % 3 === 0 ? '支付宝' : '微信支付') : '',
       ...extra,
     };
   };
   return { line, order };
 }
 
+/** Paid: waiting for its group or new users (14) or any state from paid on (20). */
+const paid = (status: number) => status === 14 || status >= 20;
+
+/** A seed time `hours` later, written the same way. */
+function laterBy(time: string, hours: number): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(time);
+  if (!m) return time;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const t = new Date(Date.UTC(y, mo - 1, d, h + hours, mi, s));
+  return t.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/**
+ * An order still to be paid is placed this many hours before the server's start, so it shows
+ * its countdown and closes when its window passes.
+ */
+export const PLACED_HOURS_AGO = 'placedHoursAgo';
+
+/** A seed order with its placing time set from the server's start. */
+export function datedOrder(o: OrderRecord, at: (hours: number) => string): OrderRecord {
+  const { [PLACED_HOURS_AGO]: ago, ...rest } = o;
+  return typeof ago === 'number' ? { ...rest, addTime: at(-ago) } : (rest as OrderRecord);
+}
+
 /** The buyer's orders in four states, so the user centre and the order list have content. */
 export function orders(goods: GoodsRecord[], stores: StoreRecord[]): OrderRecord[] {
   const { line, order } = orderBuilder(goods, stores);
   return [
-    order(1, 10, 2, [line(20003, 1), line(20011, 2)], '2024-06-11 09:30:00'),
+    order(1, 10, 2, [line(20003, 1), line(20011, 2)], '2024-06-11 09:30:00', { [PLACED_HOURS_AGO]: 0.5 }),
     order(2, 20, 2, [line(20005, 1)], '2024-06-10 20:15:00'),
     order(3, 30, 1, [line(10003, 1)], '2024-06-09 11:02:00', { shipCode: 'SF1402398765432' }),
     order(4, 40, 4, [line(40001, 1), line(40007, 1)], '2024-06-01 15:47:00', { shipCode: 'YT8876543210123' }),

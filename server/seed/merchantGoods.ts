@@ -175,6 +175,9 @@ export interface DatedCoupon extends CouponRecord {
   lastsDays?: number;
 }
 
+/** A coupon running since months before the start and for years after it. */
+export const RUNNING = { beginsInDays: -160, lastsDays: 1000 } as const;
+
 function seedCoupons(): DatedCoupon[] {
   const c = (
     id: number,

@@ -2,7 +2,7 @@
 // merchant's tables know (more than one page under "全部"), the platform's express companies and
 // the two the store works with, the store's ship-from addresses, the promises a goods may carry,
 // and one return the buyer has already shipped back.
-import { orderBuilder } from './home';
+import { orderBuilder, PLACED_HOURS_AGO } from './home';
 import type {
   ExpressCompanyRecord,
   GoodsRecord,
@@ -35,8 +35,12 @@ export function merchantOrders(goods: GoodsRecord[], stores: StoreRecord[]): Ord
       order_cat: 5,
       less_new_user: 1,
     }),
-    order(203, 15, S, [line(20007, 1)], '2024-06-10 16:05:00'),
-    order(204, 16, S, [line(20004, 1)], '2024-06-10 15:30:00', { transport: '货到付款' }),
+    order(203, 15, S, [line(20007, 1)], '2024-06-10 16:05:00', { [PLACED_HOURS_AGO]: 3 }),
+    order(204, 16, S, [line(20004, 1)], '2024-06-10 15:30:00', {
+      transport: '货到付款',
+      payment_name: '货到付款',
+      [PLACED_HOURS_AGO]: 6,
+    }),
     order(205, 20, S, [line(20006, 1)], '2024-06-10 12:20:00', {
       order_offline: 1,
       shipCode: OFFLINE_CODE,

@@ -3,6 +3,8 @@
 // house in another city and a hotel with the same-city coupons, the buyer's free-experience
 // coupon with its consumption code, the posters of the goods shares and one unpaid offline
 // order of the demo buyer. Applied to the built seed, so ids stay the same at every start.
+import { RUNNING } from './merchantGoods';
+import { PLACED_HOURS_AGO } from './home';
 import type { PictureBook } from './pictures';
 import { areaRecord } from './regions';
 import type { CouponRecord, OrderRecord, PinClass, PinRule, Seed, StoreRecord } from './types';
@@ -64,8 +66,10 @@ function coupon(
   >,
 ): CouponRecord {
   return {
-    coupon_begin_time: '2024-01-01 00:00:00',
-    coupon_end_time: '2030-12-31 23:59:59',
+    // dated from the server's start
+    coupon_begin_time: '',
+    coupon_end_time: '',
+    ...RUNNING,
     coupon_count: 500,
     coupon_surplus_amount: 320,
     coupon_acc: pics.add('coupon', `c${spec.id}`, spec.coupon_name, 300, 200),
@@ -108,6 +112,9 @@ function offlineOrder(seed: Seed): OrderRecord {
     addTime: '2024-06-12 18:20:00',
     payTime: '',
     shipTime: '',
+    transport: '到店消费',
+    payment_name: '',
+    [PLACED_HOURS_AGO]: 1,
   };
 }
 

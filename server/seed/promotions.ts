@@ -1,5 +1,6 @@
 // Promotions of the demo goods: coupons, enough-reduce, buy-gift, group buying, combination
 // plans, limited-time activities, and the buyers' evaluations with photos.
+import { RUNNING } from './merchantGoods';
 import type { PictureBook } from './pictures';
 import type {
   BuyGift,
@@ -31,8 +32,10 @@ export function coupons(pics: PictureBook): CouponRecord[] {
     coupon_name,
     coupon_amount: amount,
     coupon_order_amount: order,
-    coupon_begin_time: '2024-01-01 00:00:00',
-    coupon_end_time: '2030-12-31 23:59:59',
+    // dated from the server's start
+    coupon_begin_time: '',
+    coupon_end_time: '',
+    ...RUNNING,
     coupon_count: count,
     coupon_surplus_amount: left,
     free_status: free,

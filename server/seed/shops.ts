@@ -28,7 +28,7 @@ export const industries: Industry[] = [
 type UserSpec = Pick<UserRecord, 'id' | 'mobile' | 'nickName'> & Partial<UserRecord>;
 
 function user(pics: PictureBook, spec: UserSpec): UserRecord {
-  return {
+  const u: UserRecord = {
     userName: spec.mobile,
     photo: pics.add('avatar', `u${spec.id}`, spec.nickName.slice(0, 2), 200, 200),
     head_photo: null,
@@ -47,6 +47,9 @@ function user(pics: PictureBook, spec: UserSpec): UserRecord {
     addTime: '2023-06-01 10:00:00',
     ...spec,
   };
+  // the security centre shows `head_photo`: a user with a picture has it there too
+  if (u.photo && !u.head_photo) u.head_photo = structuredClone(u.photo);
+  return u;
 }
 
 export function users(pics: PictureBook): UserRecord[] {

@@ -29,7 +29,8 @@ export function staffUsers(pics: PictureBook): UserRecord[] {
     store_status: 0,
     platAgent: 0,
     addTime: '2024-01-01 09:00:00',
-  }));
+    // the security centre shows `head_photo`: the same picture
+  })).map((u) => ({ ...u, head_photo: structuredClone(u.photo) }));
 }
 
 const BUYER = 1001;

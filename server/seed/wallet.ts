@@ -1,6 +1,7 @@
 // The wallet side of the demo: balance log, withdrawals and bank cards, share income and
 // invited members, daily sign-in, and the coupons the buyer holds beyond the shop's own.
 // Times are hours (or days) before the server's start, so the lists always look recent.
+import { RUNNING } from './merchantGoods';
 import type {
   CouponHolding,
   CouponRecord,
@@ -163,8 +164,10 @@ export const walletCoupons = (): CouponRecord[] => [
     coupon_name: '平台通用满30减5',
     coupon_amount: 5,
     coupon_order_amount: 30,
-    coupon_begin_time: '2024-01-01 00:00:00',
-    coupon_end_time: '2030-12-31 23:59:59',
+    // dated from the server's start
+    coupon_begin_time: '',
+    coupon_end_time: '',
+    ...RUNNING,
     coupon_count: 0,
     coupon_surplus_amount: 0,
     free_status: 0,
@@ -181,5 +184,5 @@ export const walletHoldings = (): CouponHolding[] => [
   { id: 20, user_id: BUYER, coupon_id: 20, status: 0, addTime: '2024-06-07 16:00:00' },
   { id: 21, user_id: BUYER, coupon_id: 5, status: -1, addTime: '2024-03-02 11:45:00' },
   { id: 22, user_id: BUYER, coupon_id: 1, status: -1, addTime: '2024-02-14 09:30:00' },
-  { id: 23, user_id: BUYER, coupon_id: 2, status: 1, addTime: '2024-04-20 18:05:00', check_code: '50417789' },
+  { id: 23, user_id: BUYER, coupon_id: 2, status: 1, addTime: '2024-04-20 18:05:00', check_code: '504177' },
 ];

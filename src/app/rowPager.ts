@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { isOk, type ApiReply } from '@/api';
 import { networkNotice, toast } from '@/frame/ui';
+import type { BottomReach } from '@/frame/bottomWatch';
 import { replyNotice } from './guardedSend';
 
 export const PAGE_SIZE = 12;
@@ -72,6 +73,14 @@ export function useRowPager<T>(fetch: PageFetch<T>, size = PAGE_SIZE) {
     else state.page = page + 1;
   }
 
+  /**
+   * The bottom was reached: the next page; after a failure the same page again, but only when
+   * the user arrives at the bottom, not when the failed page's footer made the event come back.
+   */
+  function atBottom(e?: BottomReach): Promise<void> {
+    return state.failed && e?.grew ? Promise.resolve() : next();
+  }
+
   /** Empties the list and asks for the first page again. */
   function reset(): Promise<void> {
     generation++;
@@ -84,7 +93,7 @@ export function useRowPager<T>(fetch: PageFetch<T>, size = PAGE_SIZE) {
     return next();
   }
 
-  return { state, next, reset };
+  return { state, next, atBottom, reset };
 }
 
 /**

@@ -42,6 +42,23 @@ describe('the bottom event', () => {
   });
 });
 
+describe('what brought the bottom event', () => {
+  // a list whose page was refused asks again only on a real arrival
+  it.each<[string, Step[], boolean[]]>([
+    ['scrolling down to the bottom', [view(3000, 0), view(3000, 2180)], [false]],
+    ['leaving the bottom and coming back', [view(3000, 2200), view(3000, 1000), view(3000, 2200)], [true, false]],
+    ['rows appended while the bottom is in view', [view(3000, 2200), view(3030, 2200)], [true, true]],
+    ['a retry line drawn on a short page', [drawn(800), drawn(800)], [true, true]],
+    ['a footer that grew past the bottom, then a scroll back to it', [view(3000, 2200), view(3100, 2200), view(3100, 2300)], [true, false]],
+  ])('%s', (_, steps, grew) => {
+    const seen: boolean[] = [];
+    const w = createBottomWatch((e) => seen.push(e.grew));
+    w.settle(view(800, 0));
+    for (const m of steps) w.check(m, m.drawn);
+    expect(seen).toEqual(grew);
+  });
+});
+
 describe('the bottom watch of a page too short to scroll', () => {
   const tick = () => new Promise((r) => setTimeout(r, 0));
   const line = (text: string, parts = 1) => {

@@ -4,7 +4,16 @@
 // bottom also counts as reached again when the content has grown since it last fired, and, on a
 // page too short to scroll (whose height is the view's, however many rows it holds), when new
 // elements were drawn. Loaders keep one request in flight, so an event while a page is still
-// coming asks for nothing.
+// coming asks for nothing. The event says which it was: a list whose last page was refused asks
+// again only when the user arrives at the bottom (`grew` false), not when its own footer moved.
+
+/**
+ * What brought the bottom event: `grew` when the content grew or was drawn, not a move to it.
+ * A list asks a failed page again only when `!e?.grew` (a test's bare event counts as arrival).
+ */
+export interface BottomReach {
+  grew: boolean;
+}
 
 export interface ScrollMetrics {
   scrollTop: number;
@@ -25,7 +34,7 @@ export interface BottomWatch {
   settle(m: ScrollMetrics): void;
 }
 
-export function createBottomWatch(fire: () => void): BottomWatch {
+export function createBottomWatch(fire: (e: BottomReach) => void): BottomWatch {
   /** Content height when the event last fired (or was settled). */
   let seenHeight = 0;
   /** The page was away from its bottom since then. */
@@ -40,9 +49,10 @@ export function createBottomWatch(fire: () => void): BottomWatch {
       }
       const short = m.scrollHeight <= m.clientHeight;
       if (away || m.scrollHeight > seenHeight || (short && drawn)) {
+        const arrived = away;
         away = false;
         seenHeight = m.scrollHeight;
-        fire();
+        fire({ grew: !arrived });
         return;
       }
       // Content that shrank (a new sort, a tab) counts from its new height: growing back fires,
@@ -60,7 +70,11 @@ export function createBottomWatch(fire: () => void): BottomWatch {
  * Watches a page's scroll container: scrolls, new content and a resized view. `active` tells
  * whether the page is on top (a hidden one has no height to speak of). Returns the stop.
  */
-export function watchBottom(el: HTMLElement, fire: () => void, active: () => boolean): () => void {
+export function watchBottom(
+  el: HTMLElement,
+  fire: (e: BottomReach) => void,
+  active: () => boolean,
+): () => void {
   const w = createBottomWatch(fire);
   const look = (drawn?: boolean) => active() && w.check(el, drawn);
   const onScroll = () => look();

@@ -2,6 +2,7 @@
 import { inject, onBeforeMount, onBeforeUnmount, type InjectionKey } from 'vue';
 import type { HookName, PageContext } from './stack';
 import type { Query } from './types';
+import type { BottomReach } from './bottomWatch';
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page');
 
@@ -31,5 +32,6 @@ export const onShow = (fn: () => void) => register('show', fn);
 export const onHide = (fn: () => void) => register('hide', fn);
 export const onUnload = (fn: () => void) => register('unload', fn);
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn);
-export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
+/** The bottom was reached; the event tells a real arrival from content that grew. */
+export const onReachBottom = (fn: (e?: BottomReach) => void) => register('reachBottom', fn);
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn);

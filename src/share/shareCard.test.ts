@@ -51,6 +51,13 @@ const forms: [string, ShareSpec, string, string, string][] = [
     'pull',
   ],
   [
+    'pull-new with its goods not chosen yet',
+    { form: 'pullNew', goodsId: '', title: 'x' },
+    'x',
+    '/pagesB/one_yuan/index?id=&share_id={u}',
+    'pull',
+  ],
+  [
     'pull-new without goods',
     { form: 'pullNew', title: 'x' },
     'x',

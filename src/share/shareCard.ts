@@ -71,10 +71,6 @@ function route(path: string, query: [string, Id][]): string {
   return `/${path}?${q}`;
 }
 
-function hasId(v: Id | null | undefined): v is Id {
-  return v !== undefined && v !== null && String(v) !== '';
-}
-
 /** The page path of a share, with every value encoded. */
 export function sharePath(spec: ShareSpec, sharer: string): string {
   switch (spec.form) {
@@ -102,7 +98,8 @@ export function sharePath(spec: ShareSpec, sharer: string): string {
         ['type', ShareType.post],
       ]);
     case 'pullNew':
-      return hasId(spec.goodsId)
+      // a page that shares a goods carries its `id` even while none is chosen yet (empty)
+      return spec.goodsId !== undefined && spec.goodsId !== null
         ? route(ONE_YUAN_PATH, [
             ['id', spec.goodsId],
             ['share_id', sharer],

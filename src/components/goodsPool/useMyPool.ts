@@ -15,8 +15,8 @@ export function useMyPool(kind: PoolKind) {
   const tab = reactive({ type: kind.platformTab, reload: true });
   const paging = usePoolPaging({
     fetch: (f) => kind.mine({ ...f, type: tab.type }),
-    // the server's reason where it gives one (a user who is no agent), else the page's own
-    refused: (reply) => $msg(reply.message || INTERNAL_ERROR),
+    // the pool's own words for any refusal (the halls show the server's)
+    refused: () => $msg(INTERNAL_ERROR),
   });
   const { pending, change } = useGoodsChange();
 

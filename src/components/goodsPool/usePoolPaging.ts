@@ -1,10 +1,11 @@
 // Paging of the goods pools: 12 rows a page, appended until `pages` is not greater than the page
 // just asked, after which `currentPage` stays -1. One page request at a time; `restart` begins
 // a new generation and drops the reply of the old one. A refused page keeps rows and page, so
-// the next bottom asks the same page again.
+// the next arrival at the bottom asks the same page again.
 import { reactive } from 'vue';
 import { isOk, type ApiReply } from '@/api';
 import { networkNotice } from '@/frame/ui';
+import type { BottomReach } from '@/frame/bottomWatch';
 import type { PoolGoods } from './poolKinds';
 
 export const POOL_PAGE_SIZE = 12;
@@ -56,6 +57,11 @@ export function usePoolPaging(opts: PoolPagingOptions) {
     state.currentPage = Number(data.pages) > page ? page + 1 : -1;
   }
 
+  /** The bottom was reached; after a failed page, only a real arrival asks it again. */
+  function atBottom(e?: BottomReach): Promise<void> {
+    return state.failed && e?.grew ? Promise.resolve() : loadPage();
+  }
+
   function restart(): Promise<void> {
     generation++;
     state.rows = [];
@@ -76,7 +82,7 @@ export function usePoolPaging(opts: PoolPagingOptions) {
     state.rows = state.rows.filter((r) => !sameGoods(r, id));
   }
 
-  return { state, loadPage, restart, mark, remove };
+  return { state, loadPage, atBottom, restart, mark, remove };
 }
 
 /** A change of one goods (add, removal): one at a time per goods, the reply or undefined after the network notice. */

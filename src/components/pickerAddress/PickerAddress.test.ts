@@ -44,6 +44,31 @@ async function pick(w: ReturnType<typeof mount>, column: number, text: string) {
 }
 
 describe('pickerAddress', () => {
+  const chosen = (w: ReturnType<typeof mount>) =>
+    w.findAll('.van-picker-column__item--selected').map((i) => i.text());
+
+  it.each([
+    ['the region it names', '广东省深圳市福田区', ['广东省', '深圳市', '福田区']],
+    ['as far as it names one', '广东省深圳市', ['广东省', '深圳市', '南山区']],
+    ['the first entries for a region it does not know', '北京市东城区', ['广东省', '广州市', '天河区']],
+    ['the first entries without one', '', ['广东省', '广州市', '天河区']],
+  ])('opens at %s', async (_, start, shown) => {
+    serve();
+    const w = mount(PickerAddress, { props: { modelValue: true, start } });
+    await flushPromises();
+    expect(chosen(w)).toEqual(shown);
+  });
+
+  it('opened again for another region, the wheels move to it', async () => {
+    serve();
+    const w = mount(PickerAddress, { props: { modelValue: true, start: '广东省深圳市福田区' } });
+    await flushPromises();
+    await w.setProps({ modelValue: false });
+    await w.setProps({ start: '浙江省杭州市西湖区', modelValue: true });
+    await flushPromises();
+    expect(chosen(w)).toEqual(['浙江省', '杭州市', '西湖区']);
+  });
+
   it('loads provinces with id "0", then the first province’s cities and the first city’s areas', async () => {
     const server = serve();
     const w = mount(PickerAddress, { props: { modelValue: false } });

@@ -4,7 +4,8 @@
 import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { hideLoading, modal, networkNotice, refusalText, showLoading, toast } from '@/frame/ui';
+import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
+import type { BottomReach } from '@/frame/bottomWatch';
 import { sendWithLoading } from '@/app/loadingRequest';
 import { useStore } from '@/store';
 import {
@@ -31,6 +32,7 @@ export type ReturnsTab = 'order' | 'log';
 export type ReturnsVariant = 'main' | 'second';
 
 export const PAGE_SIZE = 12;
+export const RETURNS_REFUSED = '系统内部错误！';
 export const TABS: { key: ReturnsTab; label: string }[] = [
   { key: 'order', label: '订单退货' },
   { key: 'log', label: '退换货记录' },
@@ -99,7 +101,8 @@ export function useReturnsList(variant: ReturnsVariant) {
     if (gen !== generation) return;
     if (!isOk(reply)) {
       state.failed = true;
-      toast({ title: refusalText(reply, reply.message ? '' : '系统内部错误！'), icon: 'none' });
+      // the list's own words for a refused page, whatever the server says
+      toast({ title: RETURNS_REFUSED, icon: 'none' });
       return;
     }
     const data = isRecord(reply.data) ? reply.data : {};
@@ -107,6 +110,11 @@ export function useReturnsList(variant: ReturnsVariant) {
     if (tab === 'log') state.records.push(...list.map((r) => recordRow(r as ReturnLog)));
     else state.orders.push(...list.map((r) => orderRow(r as OrderFormDto)));
     state.page = Number(data.pages) > page ? page + 1 : -1;
+  }
+
+  /** The bottom was reached; after a failed page, only a real arrival asks it again. */
+  function atBottom(e?: BottomReach): Promise<void> {
+    return state.failed && e?.grew ? Promise.resolve() : loadPage();
   }
 
   /** Empties the shown tab's rows and loads its first page. */
@@ -189,6 +197,7 @@ export function useReturnsList(variant: ReturnsVariant) {
     state,
     rows,
     loadPage,
+    atBottom,
     reload,
     onPageShow,
     selectTab,

@@ -49,20 +49,26 @@ describe('points log', () => {
     expect(h.find('[data-test="footer"]').text()).toContain('暂无相关商品噢~');
   });
 
-  it('a refusal says so, the entries stay, and only the retry asks for the same page again', async () => {
+  it('a refusal is ignored: no notice, the entries stay, a bare retry asks the same page again', async () => {
     const h = await openLog(entries(12, 5));
     h.server.on('integral_log', refused('忙'));
     await reachBottom(h);
-    expect(h.toasts()).toEqual(['忙']);
+    expect(h.toasts()).toEqual([]);
+    expect(h.text()).not.toContain('忙');
     expect(h.findAll('[data-test="entry"]')).toHaveLength(12);
-    const asked = h.server.callsTo('integral_log').length;
-    await reachBottom(h);
-    expect(h.server.callsTo('integral_log')).toHaveLength(asked);
     h.server.on('integral_log', ok({ list: [entry(99, 1)] }));
     await h.find('[data-test="retry"]').trigger('click');
     await h.settle();
     expect(h.server.last('integral_log')!.body.currentPage).toBe(2);
     expect(h.findAll('[data-test="entry"]')).toHaveLength(13);
+  });
+
+  it('a refused first page leaves no blank page: its words with a retry, and still no notice', async () => {
+    const h = await mountSignedIn();
+    h.server.on('integral_log', refused('积分服务维护中'));
+    await h.open('/pagesA/integral/detail_list');
+    expect(h.toasts()).toEqual([]);
+    expect(h.find('[data-test="load-fault"]').text()).toContain('积分服务维护中');
   });
 
   it('drops a late page of the other tab', async () => {

@@ -26,6 +26,7 @@ export function usePointsLog() {
       const rows = rowsOf<LogEntry>((reply.data as Record<string, any> | undefined)?.list);
       return { rows, ended: rows.length < PAGE_SIZE };
     },
+    quiet: true,
   });
 
   function selectTab(t: 0 | 1) {

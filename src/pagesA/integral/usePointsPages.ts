@@ -1,12 +1,13 @@
 // The mall's lists (points goods, points orders, the points log) load a page at a time: one
 // request in flight; a new range, tab or reload starts a new generation and replies of an older
 // one are dropped. A failed page (refused, or lost in transport) leaves the list and its page
-// as they were and says so, with a retry in the footer; only that retry asks again, since on a
-// short page the bottom event comes back with the footer's own retry line.
+// as they were, with a retry in the footer; the next real arrival at the bottom asks the same
+// page again too (not the event the footer's own retry line brings back on a short page).
 import { shallowRef, ref } from 'vue';
 import { isOk, type ApiReply } from '@/api';
 import { NETWORK_NOTICE, networkNotice, refusalText } from '@/frame/ui';
 import { refusedNotice } from '@/app/loadingRequest';
+import type { BottomReach } from '@/frame/bottomWatch';
 
 export interface PageRead<T> {
   rows: T[];
@@ -20,6 +21,11 @@ export interface PointsPagesOptions<T> {
   read: (reply: ApiReply, page: number, held: number) => PageRead<T>;
   /** A reply whose code is not "10000" (its message as a notice when absent). */
   refused?: (reply: ApiReply) => void;
+  /**
+   * A refusal shows no notice: the footer offers a bare retry under rows, and the reply's words
+   * only where the list is still empty (a blank page would not say why).
+   */
+  quiet?: boolean;
 }
 
 export function usePointsPages<T>(opts: PointsPagesOptions<T>) {
@@ -54,8 +60,8 @@ export function usePointsPages<T>(opts: PointsPagesOptions<T>) {
     inFlight = false;
     if (!isOk(reply)) {
       failed.value = true;
-      faultText.value = refusalText(reply);
-      (opts.refused ?? refusedNotice)(reply);
+      faultText.value = opts.quiet && rows.value.length ? '' : refusalText(reply);
+      if (!opts.quiet) (opts.refused ?? refusedNotice)(reply);
       return;
     }
     const read = opts.read(reply, asked, rows.value.length);
@@ -79,9 +85,9 @@ export function usePointsPages<T>(opts: PointsPagesOptions<T>) {
     return load();
   }
 
-  /** The bottom was reached: the next page, unless the last one failed (its retry asks). */
-  function more(): Promise<void> {
-    return failed.value ? Promise.resolve() : load();
+  /** The bottom was reached: the next page; after a failure only a real arrival asks again. */
+  function more(e?: BottomReach): Promise<void> {
+    return failed.value && e?.grew ? Promise.resolve() : load();
   }
 
   return { rows, page, ended, failed, faultText, load, more, reset, reload };

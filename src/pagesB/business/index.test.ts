@@ -58,9 +58,20 @@ describe('merchant console', () => {
     expect(h.top()!.query).toEqual({ type: 'order_pay' });
   });
 
-  it('a reply without data keeps "店铺" and zeros', async () => {
+  it('a reply without data keeps "店铺" and zeros, with no notice', async () => {
     const h = await openConsole((h) => h.server.on('store_home', refused('您还没有开通店铺')));
     expect(h.find('[data-test="store-name"]').text()).toBe('店铺');
+    expect(h.find('[data-test="counter-wait_pay_num"]').text()).toContain('0');
+    expect(h.toasts()).not.toContain('您还没有开通店铺');
+  });
+
+  it('the reply is read without a code test: a refusal that carries figures draws them', async () => {
+    const h = await openConsole((h) =>
+      h.server.on('store_home', refused('', '40001', { data: { store: { store_name: '乙店' }, wait_pay_num: 4 } })),
+    );
+    expect(h.find('[data-test="store-name"]').text()).toBe('乙店');
+    expect(h.find('[data-test="counter-wait_pay_num"]').text()).toContain('4');
+    expect(h.toasts()).toEqual([]);
   });
 
   it.each([

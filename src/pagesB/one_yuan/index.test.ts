@@ -100,13 +100,13 @@ describe('one-yuan pull-new page', () => {
     expect(h.find('[data-test="reminder"]').text()).toContain(
       '您有未拼成的特惠商品，邀请新用户登录，平台即可发货哦~',
     );
-    // before any row's share icon: the page shares itself without a goods
+    // before any row's share icon: the path carries an empty id
     await h.find('[data-test="invite"]').trigger('click');
     await h.settle();
     const card = h.fakes.wechat.state.shares[0];
     expect(card.title).toBe('帮我助力,你也有优惠~');
     expect(card.imageUrl).toMatch(/mini\/new_icon\/order_share\.jpg$/);
-    expect(card.miniProgram.path).toBe('/pagesB/one_yuan/index?share_id=5');
+    expect(card.miniProgram.path).toBe('/pagesB/one_yuan/index?id=&share_id=5');
     await h.find('[data-test="view-orders"]').trigger('click');
     await h.settle();
     expect(h.top()!.path).toBe('pagesA/order/index/index');

@@ -61,6 +61,20 @@ describe('share landing: routes by type after the sign-in', () => {
     expect(h.store.paging).toBe(false);
   });
 
+  it.each([
+    [1, 'pages/home/index/index'],
+    [3, 'pages/home/index/index'],
+    [0, 'pagesA/live/Room/index'],
+    [4, 'pagesA/live/Room/index'],
+    [undefined, 'pagesA/live/Room/index'],
+  ])('a live room of status %s: %s', async (live_status, path) => {
+    const h = await land('?id=30&user_id=12&type=4');
+    h.server.on('getLiveById', ok({ live: { live_status } }));
+    await tapLogin(h);
+    expect(h.stack().at(-1)).toBe(path);
+    expect(h.toasts()).not.toContain('跳转失败');
+  });
+
   it('type 7 says "跳转失败" and stays', async () => {
     const h = await land('?id=31&user_id=12&type=7');
     await tapLogin(h);

@@ -4,7 +4,15 @@ import { ref } from 'vue';
 import { api, isOk, imagePathUrl, type ApiReply } from '@/api';
 import { redirect, relaunch } from '@/frame';
 import { hideLoading, showLoading, toast } from '@/frame/ui';
-import { getdata, getnews, HOME_PATH, LOGIN_SUCCESS, storeSignIn, tokenText, userRecord } from '@/app/postLogin';
+import {
+  getdata,
+  getnews,
+  HOME_PATH,
+  LOGIN_SUCCESS,
+  storeSignIn,
+  tokenText,
+  userRecord,
+} from '@/app/postLogin';
 import { storage } from '@/platform/storage';
 import { wechat, type WeChatUserInfo } from '@/platform/wechat';
 import { readShareLanding, type ShareLanding } from '@/share';
@@ -54,7 +62,8 @@ export function useLanding() {
       let js_code: string;
       let info: Awaited<ReturnType<typeof wechat.getUserInfo>>;
       try {
-        if (tap && wechat.canUseGetUserProfile()) profile = (await wechat.getUserProfile({ desc: '登录' })).userInfo;
+        if (tap && wechat.canUseGetUserProfile())
+          profile = (await wechat.getUserProfile({ desc: '登录' })).userInfo;
         js_code = (await wechat.miniProgramLogin()).code;
         info = await wechat.getUserInfo();
       } catch (e) {
@@ -163,7 +172,14 @@ export function useLanding() {
         if (!entry.liveId) return;
         const reply = await withLoading(() => api.getLiveById({ live_id: entry.liveId }));
         if (!reply) return;
-        if (isOk(reply, true) || reply.code === '20001') await home();
+        // the live pages are not part of this app: a room that is live, replayed or coming
+        // (1, 2, 3) or has ended (20001) leads home; any other status stays where it is
+        if (isOk(reply, true)) {
+          const status = Number(
+            (reply.data as { live?: { live_status?: unknown } } | undefined)?.live?.live_status,
+          );
+          if ([1, 2, 3].includes(status)) await home();
+        } else if (reply.code === '20001') await home();
         else toast(String(reply.message ?? ''));
         return;
       }
@@ -187,12 +203,24 @@ export function useLanding() {
         await home();
         return;
       case 9:
-        await redirect(`/pagesA/personal/information_details/index?id=${encodeURIComponent(entry.informationId)}`);
+        await redirect(
+          `/pagesA/personal/information_details/index?id=${encodeURIComponent(entry.informationId)}`,
+        );
         return;
       default:
         await home();
     }
   }
 
-  return { isOK, canUseGetUserProfile, busy, readEntry, onShow, signIn, authorisePhone, home, entry: () => entry };
+  return {
+    isOK,
+    canUseGetUserProfile,
+    busy,
+    readEntry,
+    onShow,
+    signIn,
+    authorisePhone,
+    home,
+    entry: () => entry,
+  };
 }

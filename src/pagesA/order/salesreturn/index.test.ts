@@ -198,7 +198,7 @@ describe('returns list', () => {
   });
 
   it.each([
-    ['a refusal', (h: Harness) => h.server.on('order_return_list', refused('x')), 'x'],
+    ['a refusal', (h: Harness) => h.server.on('order_return_list', refused('x')), '系统内部错误！'],
     ['a transport failure', (h: Harness) => h.server.fail('order_return_list', 'network'), NETWORK_NOTICE],
   ])('%s of the first page says so and offers to ask again', async (_n, fault, notice) => {
     const h = await mountApp({ storage: { token: 't1' } });

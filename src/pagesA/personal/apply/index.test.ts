@@ -207,12 +207,13 @@ describe('store application page', () => {
   });
 
   it.each([
-    ['all three', { bank_name: '工行', bank_user_name: '林小满', bank_card: '6222000011112222' }, true],
-    ['a part', { bank_name: '工行', bank_user_name: '', bank_card: '' }, false],
-  ])('a personal applicant’s card fills the bank inputs (%s), locked only when full', async (_, usecard, locked) => {
+    ['all three', { bank_name: '工行', bank_user_name: '林小满', bank_card: '6222000011112222' }, true, '工行'],
+    ['a part', { bank_name: '工行', bank_user_name: '', bank_card: '' }, false, '工行'],
+    ['an empty record', {}, false, ''],
+  ])('a personal applicant’s card fills the bank inputs (%s), locked only when full', async (_, usecard, locked, name) => {
     const h = await openApply(applyReply({ usecard }));
     const a = vm(h);
-    expect(a.fields.bank_name).toBe('工行');
+    expect(a.fields.bank_name).toBe(name);
     expect(a.bankLocked).toBe(locked);
     expect(h.find('[data-test="bank_name"]').attributes('readonly') !== undefined).toBe(locked);
     a.setKind('1');

@@ -126,13 +126,11 @@ export function useApply() {
 
   const cardFilled = (c: UseCard | '') =>
     typeof c === 'object' && !!c.bank_name && !!c.bank_user_name && !!c.bank_card;
-  /** Locked for a personal store only while its card fills all three inputs (or before the reply). */
-  const bankLocked = computed(() => {
-    if (store_type.value === '1') return false;
-    const c = usecard.value;
-    if (typeof c === 'object' && Object.keys(c).length === 0) return true;
-    return cardFilled(c);
-  });
+  /**
+   * Locked for a personal store only while its card fills all three inputs: an empty card
+   * record (`{}`) or one missing a field leaves them open, or the applicant could never submit.
+   */
+  const bankLocked = computed(() => store_type.value !== '1' && cardFilled(usecard.value));
 
   function fillFromCard(c: UseCard | '') {
     if (typeof c !== 'object') return;

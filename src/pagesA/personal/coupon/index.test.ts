@@ -79,11 +79,11 @@ describe('my coupons', () => {
     expect(h.server.callsTo('coupon_list')).toHaveLength(5);
   });
 
-  it("a refused page shows the reply's message and keeps the cards", async () => {
+  it('a refused page shows "系统内部错误！", whatever the reply says, and keeps the cards', async () => {
     const h = await openCoupons(list(12));
     h.server.on('coupon_list', refused('boom'));
     await reachBottom(h);
-    expect(h.toasts()).toEqual(['boom']);
+    expect(h.toasts()).toEqual(['系统内部错误！']);
     expect(cards(h)).toHaveLength(12);
     h.server.on('coupon_list', list(1, 12));
     await h.find('.load-style__retry').trigger('click');

@@ -33,6 +33,9 @@ export const COUPON_TABS = [
   },
 ] as const;
 
+/** What a refused page of the list says, whatever the server's words. */
+export const COUPONS_REFUSED = '系统内部错误！';
+
 export const DETAIL_PAGE = 'pagesA/pay/writeof-pay/dis_details';
 export const STORE_PAGE = 'pagesA/store/index';
 
@@ -41,15 +44,15 @@ export const isFree = (c: HeldCoupon) => !blank(c.check_code);
 
 export function useCoupons() {
   const tab = ref(0);
-  const { state, next, reset } = useRowPager<HeldCoupon>(async (page) =>
+  const { state, next, atBottom, reset } = useRowPager<HeldCoupon>(async (page) =>
     rowsOfReply<HeldCoupon>(
       await api.coupon_list({
         pageSize: PAGE_SIZE,
         currentPage: page,
         status: COUPON_TABS[tab.value].status,
       }),
-      // a refusal says the server's own words
       (data) => data?.list,
+      COUPONS_REFUSED,
     ),
   );
 
@@ -79,5 +82,5 @@ export function useCoupons() {
     }
   }
 
-  return { tab, state, next, selectTab, openCoupon };
+  return { tab, state, next, atBottom, selectTab, openCoupon };
 }

@@ -350,13 +350,13 @@ describe.each(POOLS)('$title', (pool) => {
   });
 
   it.each([
-    ['a refusal with its reason', refused('您还不是代理商'), '您还不是代理商'],
-    ['a refusal without one', { code: '50000' }, '系统内部错误！'],
-  ])('%s of a page is said; the rows stay', async (_w, answer, notice) => {
+    ['a refusal with its reason', refused('您还不是代理商')],
+    ['a refusal without one', { code: '50000' }],
+  ])('%s of a page shows "系统内部错误！"; the rows stay', async (_w, answer) => {
     const h = await openPool(pool, page(run(1, 12), 2));
     h.server.on(pool.list, answer);
     await reachBottom(h);
-    expect(h.toasts()).toContain(notice);
+    expect(h.toasts()).toEqual(['系统内部错误！']);
     expect(rows(h)).toHaveLength(12);
   });
 });

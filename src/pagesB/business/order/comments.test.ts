@@ -155,7 +155,7 @@ describe('reply page', () => {
     expect(h.text()).toContain('卖家回复:');
     expect(h.find('[data-test="stored"]').text()).toBe('感谢支持');
     expect(h.find('[data-test="input"]').exists()).toBe(false);
-    expect(h.find('.m-reply__photo').attributes('src')).toBe('static/images/personal/default.png');
+    expect(h.find('.m-reply__photo').attributes('src')).toBe('static/business/icon-refund.png');
   });
 
   it('sends the text as typed, once while pending; a refusal keeps it', async () => {

@@ -236,21 +236,23 @@ describe('modify address', () => {
   const fill = async (h: Harness, field: string, value: string) =>
     h.find(`[data-test="${field}"]`).setValue(value);
 
-  it('loads the receiver and saves the changed one, with the region from the picker', async () => {
+  it('loads the receiver and saves the changed one; the region picker opens at the order’s region', async () => {
     const h = await open();
     expect(h.server.last('upShippingAddress')!.body).toEqual({ id: '5' });
     expect((h.find('[data-test="name"]').element as HTMLInputElement).value).toBe('林小满');
     await fill(h, 'name', '林大满');
     await h.find('[data-test="region"]').trigger('click');
     await h.settle();
+    const wheels = [...document.querySelectorAll('.van-picker-column__item--selected')].map((e) => e.textContent);
+    expect(wheels).toEqual(['广东省', '深圳市', '福田区']);
     await h.find('.picker-address__confirm').trigger('click');
     await h.settle();
-    expect(h.find('[data-test="region"]').text()).toContain('广东省深圳市南山区');
+    expect(h.find('[data-test="region"]').text()).toContain('广东省深圳市福田区');
     await submit(h);
     expect(h.server.last('upShippingAddress_save')!.body).toEqual({
       id: '5',
       receiver_name: '林大满',
-      receiver_area: '广东省深圳市南山区',
+      receiver_area: '广东省深圳市福田区',
       receiver_area_info: '福华三路',
       receiver_mobile: '13800000001',
     });

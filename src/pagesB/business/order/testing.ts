@@ -45,8 +45,11 @@ const sz = { id: 440300, areaName: '深圳市', parent: gd };
 const REGIONS: Record<string, object[]> = {
   '0': [gd],
   '440000': [sz],
-  '440300': [{ id: 440305, areaName: '南山区', parent: sz }],
+  '440300': [
+    { id: 440305, areaName: '南山区', parent: sz },
+    { id: 440304, areaName: '福田区', parent: sz },
+  ],
 };
 
-/** `load_area` of one province, city and area: the region picker's first choice is 广东省深圳市南山区. */
+/** `load_area`: 广东省深圳市 with 南山区 (the picker's first choice) and 福田区. */
 export const regionAnswer = (body: { id: unknown }) => ok(REGIONS[String(body.id)] ?? []);

@@ -135,6 +135,18 @@ describe('issuing a coupon', () => {
     await h.find('[data-test="issue"]').trigger('click');
     await h.settle();
   };
+  it.each(['date1', 'date2'])('the %s picker reaches from 1970 to 2100 and keeps a day set before', async (which) => {
+    const h = await openRelease('1');
+    state(h)[which] = '1999-03-04';
+    await h.settle();
+    await h.find(`[data-test="${which}"]`).trigger('click');
+    await h.settle();
+    const years = [...document.querySelectorAll('.van-picker-column')][0].querySelectorAll('.van-picker-column__item');
+    expect(years[0].textContent).toBe('1970');
+    expect(years[years.length - 1].textContent).toBe('2100');
+    expect(document.querySelector('.van-picker-column__item--selected')?.textContent).toBe('1999');
+  });
+
   function fill(h: Harness, over: Record<string, unknown> = {}) {
     Object.assign(state(h), { number: '10', date1: '2024-07-01', date2: '2024-07-05', ...over });
   }

@@ -245,6 +245,7 @@ describe('quick order: steppers', () => {
     [-1, '添加失败'],
     [-5, '无法添自己商品'],
     [-6, '选择规格有误'],
+    [1, '选择规格有误'],
   ])('an add answering %i says "%s"', async (code, notice) => {
     const h = await openQuick();
     h.server.on('add_goods_cart', ok({ code }));

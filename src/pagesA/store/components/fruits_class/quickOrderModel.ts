@@ -138,11 +138,13 @@ export function gspOf(groups: readonly ChoiceGroup[]): string {
     .join(',');
 }
 
-/** What an add to the cart answered: undefined when taken (0, 1 and 2), else its notice. */
+/**
+ * What an add to the cart answered: undefined when taken (0, and 2 as on the store's other
+ * tabs), else its notice; 1 is no acceptance, it says the choice was wrong.
+ */
 export function addNotice(code: unknown): string | undefined {
   switch (Number(code)) {
     case 0:
-    case 1:
     case 2:
       return undefined;
     case -1:
