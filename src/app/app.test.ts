@@ -168,9 +168,9 @@ describe('launch', () => {
     const tim = useServices(push);
     createAppStore();
     onLaunch();
+    // the sign-in's module loads on first use
+    await vi.waitFor(() => expect(fake.sent).toEqual(['getLogo null', 'getUserGenSig {}']));
     await flushPromises();
-
-    expect(fake.sent).toEqual(['getLogo null', 'getUserGenSig {}']);
     expect(storage.get('im_id')).toBe(config.imId);
     expect(push.record.aliases).toEqual([]);
     expect(fake.modals).toEqual([]);
@@ -188,11 +188,11 @@ describe('launch', () => {
       Promise.resolve({ code: '10000', data: { userID: '7', userSig: 'sig' } });
     const { store } = createAppStore();
     onLaunch();
+    await vi.waitFor(() => expect(tim.login).toHaveBeenCalledWith({ userID: '7', userSig: 'sig' }));
     await flushPromises();
 
     expect(push.record.aliases).toEqual(['13800000000']);
     expect(fake.sent).toEqual(['getLogo null', 'getUserGenSig {}']);
-    expect(tim.login).toHaveBeenCalledWith({ userID: '7', userSig: 'sig' });
     expect(tim.userID()).toBe('7');
     expect([storage.get('userID'), storage.get('userSig')]).toEqual(['7', 'sig']);
     // storage only: the running store keeps what it read at start
@@ -221,8 +221,7 @@ describe('launch', () => {
     fake.replies.getUserGenSig = () => Promise.resolve({ code: 10000, data: { userID: 'u', userSig: 's' } });
     createAppStore();
     onLaunch();
-    await flushPromises();
-    expect(warn).toHaveBeenCalledWith('IM登录失败', expect.any(Error));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('IM登录失败', expect.any(Error)));
   });
 
   it('sends the logo request at once; the push binding and the messaging login wait for the first content', async () => {
