@@ -370,7 +370,7 @@ export function createMessagingClient(
         debug(`logged in as ${id}`);
         emit(EVENT.SDK_READY, undefined);
         if (transport.subscribe) {
-          unsubscribe = transport.subscribe(session, receive);
+          unsubscribe = transport.subscribe(session, receive, cursor);
         } else {
           void pollLoop(gen);
         }
@@ -616,7 +616,10 @@ export function createMemoryHub(
       const me = user(session);
       readMarks.set(`${me}|${conversationID.slice(TYPES.CONV_C2C.length)}`, seq);
     },
-    subscribe(session, deliver) {
+    subscribe(session, deliver, cursor) {
+      const me = sessions.get(session);
+      const backlog = messages.filter((m) => m.to === me && m.sequence > cursor);
+      if (backlog.length) deliver(backlog.map((m) => ({ ...m, payload: { ...m.payload } })));
       subscribers.set(session, deliver);
       return () => void subscribers.delete(session);
     },

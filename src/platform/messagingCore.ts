@@ -159,6 +159,9 @@ export interface MessagingTransport {
   read(session: string, conversationID: string): Promise<void>;
   /** Long poll; a transport with `subscribe` needs none. */
   poll?(session: string, cursor: number): Promise<{ messages: unknown[]; cursor: number }>;
-  /** Pushes messages as they arrive; gives back the function that stops it. */
-  subscribe?(session: string, deliver: (messages: unknown[]) => void): () => void;
+  /**
+   * Pushes the messages above `cursor` at once and the later ones as they arrive; gives back
+   * the function that stops it.
+   */
+  subscribe?(session: string, deliver: (messages: unknown[]) => void, cursor: number): () => void;
 }
