@@ -202,7 +202,11 @@ describe('the app client while a login is under way', () => {
     await expect(messaging.getConversationList()).rejects.toMatchObject({ kind: 'not-logged-in' });
 
     let credentials!: () => void;
-    expectLogin(new Promise<void>((resolve) => (credentials = resolve)).then(() => messaging.login({ userID: '7', userSig: 's' })));
+    expectLogin(
+      new Promise<void>((resolve) => (credentials = resolve)).then(() =>
+        messaging.login({ userID: '7', userSig: 's' }),
+      ),
+    );
     const listed = messaging.getConversationList();
     credentials();
     expect((await listed).code).toBe(0);
@@ -343,7 +347,10 @@ describe('browser messaging over the demo channel', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     let logins = 0;
     const ch = channel({
-      login: () => okReply(++logins === 1 ? { session: 'S1', cursor: 5, epoch: 'A' } : { session: 'S2', cursor: 9, epoch }),
+      login: () =>
+        okReply(
+          ++logins === 1 ? { session: 'S1', cursor: 5, epoch: 'A' } : { session: 'S2', cursor: 9, epoch },
+        ),
       poll: () => new Promise(() => undefined),
       conversations: () => ({ code: '20002', message: 'session ended' }),
     });

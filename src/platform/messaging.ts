@@ -99,7 +99,7 @@ export function expectLogin(login: Promise<unknown>): void {
 }
 
 async function loginSettled(): Promise<void> {
-  for (let p; p !== underway && !current?.isReady(); ) await (p = underway);
+  for (let p; p !== underway && !current?.isReady();) await (p = underway);
 }
 
 /**
