@@ -6,6 +6,8 @@
 import { randomBytes } from 'node:crypto';
 
 export const IM_CODE = { refused: '20001', sessionEnded: '20002', bad: '20003', taken: '20004' } as const;
+/** What a user whose session a sign-in elsewhere took is told. */
+const TAKEN_TEXT = '账号已在其他设备登录';
 
 export class ImError extends Error {
   readonly code: string;
@@ -108,8 +110,7 @@ export class ImHub {
   private user(session: unknown): string {
     const u = typeof session === 'string' ? this.sessions.get(session) : undefined;
     if (u) return u;
-    if (typeof session === 'string' && this.taken.has(session))
-      throw new ImError(IM_CODE.taken, '账号已在其他设备登录');
+    if (typeof session === 'string' && this.taken.has(session)) throw new ImError(IM_CODE.taken, TAKEN_TEXT);
     throw new ImError(IM_CODE.sessionEnded, 'unknown or ended session');
   }
 
@@ -231,7 +232,8 @@ export class ImHub {
         done: (messages, code = IM_CODE.sessionEnded) => {
           clearTimeout(timer);
           cancelled?.removeEventListener('abort', onAbort);
-          if (messages === null) reject(new ImError(code, 'the session has ended'));
+          if (messages === null)
+            reject(new ImError(code, code === IM_CODE.taken ? TAKEN_TEXT : 'the session has ended'));
           else resolve(answer(messages));
         },
       };

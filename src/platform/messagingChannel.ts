@@ -20,6 +20,8 @@ import {
 } from './messagingCore';
 
 const POLL_WAIT_SECONDS = 20;
+/** Why messaging stopped when a sign-in elsewhere took the session. */
+const TAKEN_NOTE = '账号已在其他设备登录';
 
 function channelError(e: unknown): MessagingError {
   if (e instanceof MessagingError) return e;
@@ -242,7 +244,7 @@ export function createMessagingClient(
     session = '';
     me = '';
     pendingLogin = undefined;
-    takenNote = reason === 'taken' ? takenNote || 'signed in elsewhere' : '';
+    takenNote = reason === 'taken' ? takenNote || TAKEN_NOTE : '';
     if (had && reason !== 'logout') emit(EVENT.KICKED_OUT, { type: reason });
     if (had) emit(EVENT.SDK_NOT_READY, undefined);
   }
@@ -514,7 +516,7 @@ export function createMemoryHub(
     if (state.down) throw new MessagingError('unreachable', 'the channel does not answer');
     const u = sessions.get(session);
     if (u) return u;
-    if (taken.has(session)) throw new MessagingError('taken', '账号已在其他设备登录', '20004');
+    if (taken.has(session)) throw new MessagingError('taken', TAKEN_NOTE, '20004');
     throw new MessagingError('session-ended', 'unknown session', '20002');
   };
   const between = (a: string, b: string) =>
