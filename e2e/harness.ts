@@ -97,6 +97,11 @@ export interface DemoServer {
   /** What the server printed so far (its log; never tokens or passwords). */
   output(): string;
   stop(): Promise<void>;
+  /**
+   * Stops the server and starts it again on the same address, after `downMs` without one:
+   * everything in its memory is gone (the seed comes back; signed tokens stay valid).
+   */
+  restart(downMs?: number): Promise<void>;
 }
 
 async function envelope(res: Response, what: string): Promise<any> {
@@ -156,26 +161,29 @@ async function signInThrough(
 
 const OUTPUT_KEEP = 200000;
 
-export async function startServer(extraArgs: string[] = []): Promise<DemoServer> {
+/** One run of the server process; `port` 0 takes a free one. */
+async function spawnServer(
+  args: string[],
+  port: number,
+  keep: (d: Buffer) => void,
+  out: () => string,
+): Promise<{ proc: ChildProcess; url: string }> {
   const proc = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port=0', '--test', ...extraArgs],
+    ['--import', 'tsx', 'server/main.ts', `--port=${port}`, '--test', ...args],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  let out = '';
-  const keep = (d: Buffer) => {
-    out += d.toString();
-    if (out.length > OUTPUT_KEEP) out = out.slice(-OUTPUT_KEEP);
-  };
+  const from = out().length;
   proc.stdout!.on('data', keep);
   proc.stderr!.on('data', keep);
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`demo server did not start: ${out}`)), 30000);
+    const timer = setTimeout(() => reject(new Error(`demo server did not start: ${out()}`)), 30000);
     const onData = () => {
-      const m = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
-      if (m && out.includes('READY')) {
+      const mine = out().slice(from);
+      const m = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(mine);
+      if (m && mine.includes('READY')) {
         clearTimeout(timer);
         proc.stdout!.off('data', onData);
         resolve(m[1]);
@@ -184,22 +192,41 @@ export async function startServer(extraArgs: string[] = []): Promise<DemoServer>
     proc.stdout!.on('data', onData);
     proc.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`demo server exited (${code}): ${out}`));
+      reject(new Error(`demo server exited (${code}): ${out()}`));
     });
   });
-  return {
+  return { proc, url };
+}
+
+export async function startServer(extraArgs: string[] = []): Promise<DemoServer> {
+  let out = '';
+  const keep = (d: Buffer) => {
+    out += d.toString();
+    if (out.length > OUTPUT_KEEP) out = out.slice(-OUTPUT_KEEP);
+  };
+  const first = await spawnServer(extraArgs, 0, keep, () => out);
+  const url = first.url;
+  const port = Number(new URL(url).port);
+  const stop = (proc: ChildProcess) =>
+    new Promise<void>((resolve) => {
+      if (proc.exitCode !== null || proc.signalCode !== null) return resolve();
+      proc.once('exit', () => resolve());
+      proc.kill('SIGTERM');
+    });
+  const server: DemoServer = {
     url,
-    proc,
+    proc: first.proc,
     control: controlClient(url),
     signIn: (who) => signInThrough(url, who),
     output: () => out,
-    stop: () =>
-      new Promise((resolve) => {
-        if (proc.exitCode !== null || proc.signalCode !== null) return resolve();
-        proc.once('exit', () => resolve());
-        proc.kill('SIGTERM');
-      }),
+    stop: () => stop(server.proc),
+    async restart(downMs = 0) {
+      await stop(server.proc);
+      if (downMs) await new Promise((r) => setTimeout(r, downMs));
+      server.proc = (await spawnServer(extraArgs, port, keep, () => out)).proc;
+    },
   };
+  return server;
 }
 
 export async function launchBrowser(): Promise<Browser> {

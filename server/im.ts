@@ -1,9 +1,13 @@
 // The messaging hub: delivers one-to-one messages between users of the demo server, with the
 // rules of the messaging client's own memory hub (sessions, sequences, read marks), and holds
-// a poll open until a message arrives (long poll).
+// a poll open until a message arrives (long poll). It lives in memory: a restart forgets every
+// message, read mark and session; its epoch tells clients that the server they talk to is a
+// new one, and it is part of every message ID, so no ID is ever given twice.
 import { randomBytes } from 'node:crypto';
 
-export const IM_CODE = { refused: '20001', sessionEnded: '20002', bad: '20003' } as const;
+export const IM_CODE = { refused: '20001', sessionEnded: '20002', bad: '20003', taken: '20004' } as const;
+/** What a user whose session a sign-in elsewhere took is told. */
+const TAKEN_TEXT = '账号已在其他设备登录';
 
 export class ImError extends Error {
   readonly code: string;
@@ -57,8 +61,12 @@ const MAX_TEXT = 5000;
 interface Waiter {
   session: string;
   cursor: number;
-  done(messages: ImMessage[] | null): void;
+  /** null: the session ended (its code says why). */
+  done(messages: ImMessage[] | null, code?: string): void;
 }
+
+/** Taken sessions remembered, to tell their owners why they ended. */
+const TAKEN_KEPT = 1000;
 
 const C2C = 'C2C';
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
@@ -85,9 +93,15 @@ export class ImHub {
   private readonly opts: ImHubOptions;
   private readonly messages: ImMessage[] = [];
   private readonly sessions = new Map<string, string>();
+  /** Sessions a later login of the same user took. */
+  private readonly taken = new Set<string>();
   private readonly readMarks = new Map<string, number>();
+  /** Messages by sender and the client's draft ID: a send made again is stored once. */
+  private readonly byClientID = new Map<string, ImMessage>();
   private waiters: Waiter[] = [];
   private seq = 0;
+  /** Names this run of the hub. */
+  readonly epoch = `${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
 
   constructor(opts: ImHubOptions) {
     this.opts = opts;
@@ -95,8 +109,9 @@ export class ImHub {
 
   private user(session: unknown): string {
     const u = typeof session === 'string' ? this.sessions.get(session) : undefined;
-    if (!u) throw new ImError(IM_CODE.sessionEnded, 'unknown or ended session');
-    return u;
+    if (u) return u;
+    if (typeof session === 'string' && this.taken.has(session)) throw new ImError(IM_CODE.taken, TAKEN_TEXT);
+    throw new ImError(IM_CODE.sessionEnded, 'unknown or ended session');
   }
 
   private peerOf(conversationID: unknown): string {
@@ -111,13 +126,21 @@ export class ImHub {
     return { ...m, payload: { ...m.payload }, nick: p?.nick ?? '', avatar: p?.avatar ?? '' };
   }
 
-  login(userID: unknown, userSig: unknown): { session: string; cursor: number } {
+  /** One session per user: a login takes the session an earlier login of the user holds. */
+  login(userID: unknown, userSig: unknown): { session: string; cursor: number; epoch: string } {
     const id = text(userID);
     if (!id || !this.opts.profile(id) || !this.opts.checkSig(id, text(userSig)))
       throw new ImError(IM_CODE.refused, 'userSig refused');
+    for (const [s, u] of this.sessions) {
+      if (u !== id) continue;
+      this.sessions.delete(s);
+      this.taken.add(s);
+      this.release((w) => w.session === s, null, IM_CODE.taken);
+    }
+    while (this.taken.size > TAKEN_KEPT) this.taken.delete(this.taken.values().next().value!);
     const session = randomBytes(18).toString('base64url');
     this.sessions.set(session, id);
-    return { session, cursor: this.seq };
+    return { session, cursor: this.seq, epoch: this.epoch };
   }
 
   logout(session: unknown): void {
@@ -127,7 +150,14 @@ export class ImHub {
   }
 
   send(session: unknown, draft: unknown): ImMessage {
-    return this.deliver(this.user(session), draft);
+    const me = this.user(session);
+    const id = draft && typeof draft === 'object' ? text((draft as Record<string, unknown>).clientMsgID) : '';
+    const key = id && id.length <= 100 ? `${me}|${id}` : '';
+    const again = key ? this.byClientID.get(key) : undefined;
+    if (again) return this.withProfile(again);
+    const m = this.deliver(me, draft);
+    if (key) this.byClientID.set(key, m);
+    return m;
   }
 
   /** A message from a known user, checked as a client's would be (the test server plants chats). */
@@ -141,7 +171,7 @@ export class ImHub {
     if (d.type !== 'TIMTextElem' && d.type !== 'TIMCustomElem')
       throw new ImError(IM_CODE.bad, 'unknown message type');
     const m: ImMessage = {
-      ID: `m${this.seq + 1}`,
+      ID: `${this.epoch}-${this.seq + 1}`,
       sequence: ++this.seq,
       type: d.type,
       payload: readPayload(d.type, d.payload),
@@ -166,13 +196,13 @@ export class ImHub {
       .map((m) => this.withProfile(m));
   }
 
-  private finish(w: Waiter, messages: ImMessage[] | null) {
+  private finish(w: Waiter, messages: ImMessage[] | null, code?: string) {
     this.waiters = this.waiters.filter((x) => x !== w);
-    w.done(messages);
+    w.done(messages, code);
   }
 
-  private release(pick: (w: Waiter) => boolean, messages: ImMessage[] | null) {
-    for (const w of this.waiters.filter(pick)) this.finish(w, messages);
+  private release(pick: (w: Waiter) => boolean, messages: ImMessage[] | null, code?: string) {
+    for (const w of this.waiters.filter(pick)) this.finish(w, messages, code);
   }
 
   /**
@@ -199,10 +229,11 @@ export class ImHub {
       const waiter: Waiter = {
         session: session as string,
         cursor: from,
-        done: (messages) => {
+        done: (messages, code = IM_CODE.sessionEnded) => {
           clearTimeout(timer);
           cancelled?.removeEventListener('abort', onAbort);
-          if (messages === null) reject(new ImError(IM_CODE.sessionEnded, 'the session has ended'));
+          if (messages === null)
+            reject(new ImError(code, code === IM_CODE.taken ? TAKEN_TEXT : 'the session has ended'));
           else resolve(answer(messages));
         },
       };

@@ -20,6 +20,7 @@ async function imSession(username: string) {
     id: cred.userID as string,
     session: r.body.data.session as string,
     cursor: r.body.data.cursor as number,
+    epoch: r.body.data.epoch as string,
   };
 }
 
@@ -58,7 +59,54 @@ describe('messaging hub', () => {
     const history = (
       await demo('im/messages', { session: buyer.session, conversationID: 'C2C1002', count: 15 })
     ).body.data;
-    expect(history).toMatchObject({ isCompleted: true, nextReqMessageID: 'm1' });
+    expect(history).toMatchObject({ isCompleted: true, nextReqMessageID: sent.body.data.message.ID });
+  });
+
+  it('gives the same user one session: a later login takes the earlier one, which answers why', async () => {
+    const first = await imSession('13800000001');
+    const held = demo('im/poll', { session: first.session, cursor: first.cursor, wait: 20 });
+    const second = await imSession('13800000001');
+    expect((await held).body.code).toBe('20004');
+    expect((await demo('im/conversations', { session: first.session })).body.code).toBe('20004');
+    expect((await demo('im/conversations', { session: second.session })).body.code).toBe('10000');
+  });
+
+  it('stores a send made again with the same draft ID once', async () => {
+    const buyer = await imSession('13800000001');
+    const send = () =>
+      demo('im/send', {
+        session: buyer.session,
+        message: {
+          to: '1002',
+          conversationType: 'C2C',
+          type: 'TIMTextElem',
+          payload: { text: '还在吗' },
+          clientMsgID: 'local-a-1',
+        },
+      });
+    const a = (await send()).body.data.message;
+    const b = (await send()).body.data.message;
+    expect(b.ID).toBe(a.ID);
+    const history = (await demo('im/messages', { session: buyer.session, conversationID: 'C2C1002' })).body
+      .data;
+    expect(history.messageList).toHaveLength(1);
+  });
+
+  it('names its run: after a reset (a restart) sessions are unknown and no message ID comes again', async () => {
+    const before = await imSession('13800000001');
+    const sentBefore = await demo('im/send', {
+      session: before.session,
+      message: { to: '1002', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '一' } },
+    });
+    s.app.reset();
+    expect((await demo('im/conversations', { session: before.session })).body.code).toBe('20002');
+    const after = await imSession('13800000001');
+    const sentAfter = await demo('im/send', {
+      session: after.session,
+      message: { to: '1002', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '二' } },
+    });
+    expect(after.epoch).not.toBe(before.epoch);
+    expect(sentAfter.body.data.message.ID).not.toBe(sentBefore.body.data.message.ID);
   });
 
   it.each([

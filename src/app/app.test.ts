@@ -63,7 +63,8 @@ import { setAppServices } from './services';
 import { holdUntilFirstContent, markFirstContent } from './firstContent';
 import { bindTokenRefused, LOGIN_PAGE } from './tokenRefused';
 import { TIM, type MessagingClient } from '@/platform/messaging';
-import { createFakeMessaging } from '@/platform/messagingChannel';
+import { createFakeMessaging, createMessagingClient } from '@/platform/messagingChannel';
+import { RETRY_MS } from './messaging';
 import { createFakePush } from '@/platform/push';
 import { createLocationService } from '@/platform/locationService';
 
@@ -168,9 +169,9 @@ describe('launch', () => {
     const tim = useServices(push);
     createAppStore();
     onLaunch();
+    // the sign-in's module loads on first use
+    await vi.waitFor(() => expect(fake.sent).toEqual(['getLogo null', 'getUserGenSig {}']));
     await flushPromises();
-
-    expect(fake.sent).toEqual(['getLogo null', 'getUserGenSig {}']);
     expect(storage.get('im_id')).toBe(config.imId);
     expect(push.record.aliases).toEqual([]);
     expect(fake.modals).toEqual([]);
@@ -188,11 +189,11 @@ describe('launch', () => {
       Promise.resolve({ code: '10000', data: { userID: '7', userSig: 'sig' } });
     const { store } = createAppStore();
     onLaunch();
+    await vi.waitFor(() => expect(tim.login).toHaveBeenCalledWith({ userID: '7', userSig: 'sig' }));
     await flushPromises();
 
     expect(push.record.aliases).toEqual(['13800000000']);
     expect(fake.sent).toEqual(['getLogo null', 'getUserGenSig {}']);
-    expect(tim.login).toHaveBeenCalledWith({ userID: '7', userSig: 'sig' });
     expect(tim.userID()).toBe('7');
     expect([storage.get('userID'), storage.get('userSig')]).toEqual(['7', 'sig']);
     // storage only: the running store keeps what it read at start
@@ -221,8 +222,7 @@ describe('launch', () => {
     fake.replies.getUserGenSig = () => Promise.resolve({ code: 10000, data: { userID: 'u', userSig: 's' } });
     createAppStore();
     onLaunch();
-    await flushPromises();
-    expect(warn).toHaveBeenCalledWith('IM登录失败', expect.any(Error));
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('IM登录失败', expect.any(Error)));
   });
 
   it('sends the logo request at once; the push binding and the messaging login wait for the first content', async () => {
@@ -417,3 +417,70 @@ describe('push binding', () => {
     expect(fake.opened).toEqual(['/pagesB/police/index']);
   });
 });
+
+describe('messaging signs in again by itself', () => {
+  const credentials = () => Promise.resolve({ code: '10000', data: { userID: '7', userSig: 'sig' } });
+
+  async function signedInClient(token = 'tok') {
+    storage.set('token', token);
+    storage.set('userInfo', { id: 7, mobile: '13800000000' });
+    const tim = useServices();
+    fake.replies.getUserGenSig = credentials;
+    createAppStore();
+    const { getdata } = await import('./messaging');
+    await getdata();
+    expect(tim.isReady()).toBe(true);
+    return tim;
+  }
+
+  it('after a server restart, while signed in', async () => {
+    const tim = await signedInClient();
+    tim.hub.restart();
+    await expect(tim.getConversationList()).rejects.toMatchObject({ kind: 'session-ended' });
+    await vi.waitFor(() => expect(tim.isReady()).toBe(true));
+    expect(tim.login).toHaveBeenCalledTimes(2);
+    expect(fake.sent.filter((s) => s.startsWith('getUserGenSig'))).toHaveLength(2);
+  });
+
+  it('not when a sign-in of the same user elsewhere took the session', async () => {
+    const tim = await signedInClient();
+    await createFakeMessagingOn(tim).login({ userID: '7', userSig: 'sig' });
+    await expect(tim.getConversationList()).rejects.toMatchObject({ kind: 'taken' });
+    await flushPromises();
+    expect(tim.login).toHaveBeenCalledTimes(1);
+    expect(tim.isReady()).toBe(false);
+  });
+
+  it('not once the user has signed out', async () => {
+    const tim = await signedInClient();
+    useStore().commit('setToken', '');
+    tim.hub.restart();
+    await expect(tim.getConversationList()).rejects.toMatchObject({ kind: 'session-ended' });
+    await flushPromises();
+    expect(tim.login).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again, with pauses, while the server cannot be reached', async () => {
+    const tim = await signedInClient();
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let down = true;
+    fake.replies.getUserGenSig = () => (down ? Promise.reject(new Error('offline')) : credentials());
+    tim.hub.restart();
+    await expect(tim.getConversationList()).rejects.toMatchObject({ kind: 'session-ended' });
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = () => fake.sent.filter((s) => s.startsWith('getUserGenSig')).length;
+    expect(asked()).toBe(2);
+    await vi.advanceTimersByTimeAsync(RETRY_MS[0]);
+    expect(asked()).toBe(3);
+    down = false;
+    await vi.advanceTimersByTimeAsync(RETRY_MS[1]);
+    expect(asked()).toBe(4);
+    expect(tim.isReady()).toBe(true);
+  });
+});
+
+/** A second device: another client of the same hub. */
+function createFakeMessagingOn(tim: ReturnType<typeof createFakeMessaging>) {
+  return createMessagingClient({ SDKAppID: 1 }, tim.hub.transport);
+}

@@ -1,13 +1,14 @@
 // The app's lifecycle handlers; App.vue calls them.
 import { storage } from '@/platform/storage';
 import { isSignedIn, useStore } from '@/store';
-import { getdata } from './messaging';
+import { expectLogin } from '@/platform/messaging';
 import { afterFirstContent } from './firstContent';
 
 /**
  * Once, when the app is launched. The two requests go out one after the other without waiting;
  * their replies are handled in whatever order they come. The push binding and the messaging
- * login (and with it the long poll) wait until the first screen has been drawn.
+ * login (and with it the long poll) wait until the first screen has been drawn; for a signed-in
+ * user, messaging calls made before then wait for that login.
  */
 export function onLaunch(): void {
   const store = useStore();
@@ -17,13 +18,20 @@ export function onLaunch(): void {
   // a sign-out keeps the user record: bind only for a signed-in user who has a number
   const bind = isSignedIn() && typeof alias === 'string' && alias !== '';
   void store.dispatch('getlogo');
-  afterFirstContent(() => {
-    if (bind)
-      import('./push')
-        .then((m) => m.isjyJPush(alias))
-        .catch((e) => console.info('[app] push binding not loaded', e));
-    void getdata();
-  });
+  const signIn = new Promise<void>((resolve) =>
+    afterFirstContent(() => {
+      if (bind)
+        import('./push')
+          .then((m) => m.isjyJPush(alias))
+          .catch((e) => console.info('[app] push binding not loaded', e));
+      resolve(
+        import('./messaging')
+          .then((m) => m.getdata())
+          .catch((e) => console.info('[app] messaging sign-in not loaded', e)),
+      );
+    }),
+  );
+  if (isSignedIn()) expectLogin(signIn);
 }
 
 export function onAppShow(): void {

@@ -14,12 +14,16 @@ function fileRecord(v: unknown): Accessory | undefined {
     : undefined;
 }
 
-/** Undefined when the user chose nothing or the upload failed (the notice is shown). */
-export async function uploadPicture(folder = USER_FOLDER): Promise<Accessory | undefined> {
+/**
+ * Undefined when the user chose nothing or the upload failed (the notice is shown). `title`:
+ * the loading text while the picture is sent.
+ */
+export async function uploadPicture(folder = USER_FOLDER, title?: string): Promise<Accessory | undefined> {
   let stored: Accessory | undefined;
   await $Upload(
     {
       path: folder,
+      title,
       success(reply) {
         const acc = isOk(reply) ? fileRecord(reply.data?.accessory) : undefined;
         if (acc) stored = acc;

@@ -10,6 +10,7 @@ import type { PushNotification, PushPlugin, Unsubscribe } from '@/platform/push'
 import { useStore, type UserInfo } from '@/store';
 import { storage } from '@/platform/storage';
 import { $right_wx } from '@/utils';
+import { expectLogin } from '@/platform/messaging';
 import { isjyJPush } from './push';
 import { appServices, type AppServices } from './services';
 
@@ -86,9 +87,17 @@ export async function getim_(): Promise<void> {
 
 /**
  * Step 4: the messaging credentials, then the messaging login in the road's form. Refused
- * credentials show "建立通信失败"; the sign-in stands either way.
+ * credentials show "建立通信失败"; the sign-in stands either way. Messaging calls made
+ * meanwhile (the home page's unread counts) wait for it.
  */
-export async function getdata(form: MessagingForm): Promise<void> {
+export function getdata(form: MessagingForm): Promise<void> {
+  // signing in again after a restart was set up by the launch's sign-in
+  const signIn = messagingSignIn(form);
+  expectLogin(signIn);
+  return signIn;
+}
+
+async function messagingSignIn(form: MessagingForm): Promise<void> {
   let reply: Awaited<ReturnType<typeof api.getUserGenSig>>;
   try {
     reply = await api.getUserGenSig({});

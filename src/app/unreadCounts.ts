@@ -2,8 +2,24 @@
 // server, then the messages over every conversation. The store keeps both for the message tab.
 import { api, isOk } from '@/api';
 import { appServices } from '@/app/services';
+import { EVENT } from '@/platform/messaging';
 import { useStore } from '@/store';
 import { afterFirstContent } from './firstContent';
+
+/** Runs `ask` once after the next messaging login; the returned function drops it. */
+export function askAgainAtLogin(ask: () => void): () => void {
+  const tim = appServices()?.tim;
+  const once = () => {
+    drop();
+    ask();
+  };
+  const drop = () => tim?.off(EVENT.SDK_READY, once);
+  tim?.on(EVENT.SDK_READY, once);
+  return drop;
+}
+
+/** One asked-again count per host. */
+const later: Record<string, () => void> = {};
 
 /** The unread messages over every conversation; counts may come as texts. */
 export function unreadSum(list: unknown): number {
@@ -22,8 +38,11 @@ export interface UnreadCounts {
   messages?: number;
 }
 
-/** Undefined when the notice count was refused or unreachable: nothing changes then. */
-export async function readUnreadCounts(tag: string): Promise<UnreadCounts | undefined> {
+/**
+ * Undefined when the notice count was refused or unreachable: nothing changes then. When the
+ * conversation list could not be read, `again` runs after the next messaging login.
+ */
+export async function readUnreadCounts(tag: string, again?: () => void): Promise<UnreadCounts | undefined> {
   // a badge, not the first screen: it waits until that has been drawn
   await new Promise<void>((resolve) => afterFirstContent(resolve));
   let notices: number;
@@ -47,6 +66,10 @@ export async function readUnreadCounts(tag: string): Promise<UnreadCounts | unde
     return { notices, messages };
   } catch (e) {
     console.warn(`[${tag}] conversations not listed:`, e instanceof Error ? e.message : e);
+    if (again) {
+      later[tag]?.();
+      later[tag] = askAgainAtLogin(again);
+    }
     return { notices };
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useHttpBackend, type HttpClient, type HttpRequest } from './http';
 import {
   $TIM,
+  expectLogin,
   messaging,
   MessagingError,
   resetMessaging,
@@ -128,6 +129,116 @@ describe('fake messaging', () => {
   });
 });
 
+describe('sessions that end', () => {
+  const texts = (events: Message[][]) => events.flat().map((m) => m.payload.text);
+
+  it('logging in again after a restart takes up what was sent meanwhile, in order, none twice', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const tim = createFakeMessaging();
+    const r = received();
+    const kicked = vi.fn();
+    tim.on(TIM.EVENT.MESSAGE_RECEIVED, r.handler);
+    tim.on(TIM.EVENT.KICKED_OUT, kicked);
+    await tim.login({ userID: '7', userSig: 's' });
+    tim.deliver('42', 'before');
+
+    tim.hub.restart();
+    tim.deliver('42', 'meanwhile 1', '7');
+    tim.deliver('42', 'meanwhile 2', '7');
+    await expect(tim.getConversationList()).rejects.toMatchObject({ kind: 'session-ended' });
+    expect(kicked).toHaveBeenCalledWith(expect.objectContaining({ data: { type: 'sessionEnded' } }));
+    await tim.login({ userID: '7', userSig: 's' });
+    tim.deliver('42', 'after');
+    expect(texts(r.events)).toEqual(['before', 'meanwhile 1', 'meanwhile 2', 'after']);
+    // the restarted hub's IDs are its own: none is taken for one seen before
+    expect(new Set(r.events.flat().map((m) => m.ID)).size).toBe(4);
+  });
+
+  it('logging in again on the same server goes on from where it was; another user starts afresh', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const tim = createFakeMessaging();
+    const r = received();
+    tim.on(TIM.EVENT.MESSAGE_RECEIVED, r.handler);
+    await tim.login({ userID: '7', userSig: 's' });
+    await tim.logout();
+    tim.deliver('42', 'while out', '7');
+    tim.deliver('42', 'to the other', '8');
+    await tim.login({ userID: '7', userSig: 's' });
+    expect(texts(r.events)).toEqual(['while out']);
+    await tim.login({ userID: '8', userSig: 's' });
+    expect(texts(r.events)).toEqual(['while out']);
+  });
+
+  it('a later login of the same user elsewhere takes the session, and says so to every call', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const here = createFakeMessaging();
+    const there = createMessagingClient({ SDKAppID: 1 }, here.hub.transport);
+    const kicked = vi.fn();
+    here.on(TIM.EVENT.KICKED_OUT, kicked);
+    await here.login({ userID: '7', userSig: 's' });
+    await there.login({ userID: '7', userSig: 's' });
+    await expect(here.getConversationList()).rejects.toMatchObject({ kind: 'taken' });
+    expect(kicked).toHaveBeenCalledWith(expect.objectContaining({ data: { type: 'taken' } }));
+    await expect(here.getConversationList()).rejects.toMatchObject({ kind: 'taken' });
+    expect((await there.getConversationList()).code).toBe(0);
+  });
+
+  it('a send made again with the same draft is stored once', async () => {
+    const tim = createFakeMessaging();
+    await tim.login({ userID: '7', userSig: 's' });
+    const draft = tim.createTextMessage({ to: '42', conversationType: 'C2C', payload: { text: 'once' } });
+    const a = (await tim.sendMessage(draft)).data.message;
+    const b = (await tim.sendMessage(draft)).data.message;
+    expect(b.ID).toBe(a.ID);
+    expect(tim.sent()).toHaveLength(1);
+  });
+});
+
+describe('the app client while a login is under way', () => {
+  it('calls wait for an expected login and then go through; with none expected they fail as before', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const fake = createFakeMessaging();
+    useMessagingBackend(fake);
+    await expect(messaging.getConversationList()).rejects.toMatchObject({ kind: 'not-logged-in' });
+
+    let credentials!: () => void;
+    expectLogin(
+      new Promise<void>((resolve) => (credentials = resolve)).then(() =>
+        messaging.login({ userID: '7', userSig: 's' }),
+      ),
+    );
+    const listed = messaging.getConversationList();
+    credentials();
+    expect((await listed).code).toBe(0);
+  });
+
+  it('an expected login that fails lets the waiting call fail', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const fake = createFakeMessaging();
+    fake.hub.state.acceptSig = () => false;
+    useMessagingBackend(fake);
+    const login = messaging.login({ userID: '7', userSig: 'bad' });
+    expectLogin(login);
+    const read = messaging.setMessageRead({ conversationID: 'C2C42' });
+    await expect(login).rejects.toMatchObject({ kind: 'refused' });
+    await expect(read).rejects.toMatchObject({ kind: 'not-logged-in' });
+  });
+
+  it('a send the session ended under is made once more after the login that follows', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const fake = createFakeMessaging();
+    useMessagingBackend(fake);
+    // the app's part: sign in again when the server has forgotten the session
+    messaging.on(TIM.EVENT.KICKED_OUT, () => expectLogin(messaging.login({ userID: '7', userSig: 's' })));
+    await messaging.login({ userID: '7', userSig: 's' });
+    fake.hub.restart();
+    const draft = messaging.createTextMessage({ to: '42', conversationType: 'C2C', payload: { text: 'hi' } });
+    const { message } = (await messaging.sendMessage(draft)).data;
+    expect(message.payload.text).toBe('hi');
+    expect(fake.sent().map((m) => m.payload.text)).toEqual(['hi']);
+  });
+});
+
 /** A channel that answers per operation; `poll` answers are taken from a queue. */
 function channel(ops: Record<string, (body: any) => unknown>) {
   const calls: { op: string; body: any }[] = [];
@@ -226,6 +337,36 @@ describe('browser messaging over the demo channel', () => {
       tim.dispose();
     } finally {
       flaky.restore();
+    }
+  });
+
+  it.each([
+    ['the same server', 'A', 5],
+    ['a restarted server', 'B', 0],
+  ])('after the session ended, a login again on %s polls from %d', async (_l, epoch, from) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    let logins = 0;
+    const ch = channel({
+      login: () =>
+        okReply(
+          ++logins === 1 ? { session: 'S1', cursor: 5, epoch: 'A' } : { session: 'S2', cursor: 9, epoch },
+        ),
+      poll: () => new Promise(() => undefined),
+      conversations: () => ({ code: '20002', message: 'session ended' }),
+    });
+    try {
+      const tim = createBrowserMessaging({ SDKAppID: 1 });
+      await tim.login({ userID: '7', userSig: 's' });
+      await expect(tim.getConversationList()).rejects.toMatchObject({ kind: 'session-ended' });
+      await tim.login({ userID: '7', userSig: 's' });
+      const polls = ch.calls.filter((c) => c.op === 'poll');
+      expect(polls.map((c) => [c.body.session, c.body.cursor])).toEqual([
+        ['S1', 5],
+        ['S2', from],
+      ]);
+      tim.dispose();
+    } finally {
+      ch.restore();
     }
   });
 

@@ -6,15 +6,23 @@
 // Wire protocol. Every operation is a JSON POST to <API root>api-tovrin-demo/im/<op>; every
 // reply is the envelope { code, message, data }. Codes: "10000" success; "20001" login refused
 // (the userSig is not the one the server issued to that userID through getUserGenSig);
-// "20002" unknown or ended session (the client counts as logged out); "20003" bad request.
+// "20002" unknown or ended session, as after a server restart (the client counts as logged out
+// and, while the user is signed in, logs in again); "20003" bad request; "20004" the session was
+// taken by a later login of the same user (the client stays logged out: two devices must not
+// take the session from each other in turn).
 //
-//   login  { SDKAppID, userID, userSig }          -> { session, cursor }
+//   login  { SDKAppID, userID, userSig }          -> { session, cursor, epoch }
 //          session: opaque text naming this login in the calls below; cursor: the newest
-//          message sequence at login (messages up to it are history, not news).
+//          message sequence at login (messages up to it are history, not news); epoch: names
+//          the server's run. Sequences and message IDs of one epoch are never those of another.
+//          A client logging the same user in again within one epoch goes on from its own
+//          cursor; in a new epoch (the server restarted) from 0: the messages sent meanwhile
+//          are news.
 //   logout { session }                             -> {}
-//   send   { session, message: { to, conversationType: "C2C", type, payload } }
+//   send   { session, message: { to, conversationType: "C2C", type, payload, clientMsgID? } }
 //          type "TIMTextElem" (payload { text }, text not blank) or "TIMCustomElem"
-//          (payload { data, description, extension })
+//          (payload { data, description, extension }); a send made again with the same
+//          clientMsgID answers the message stored the first time
 //                                                  -> { message: Message } as stored
 //   poll   { session, cursor, wait }               -> { messages: Message[], cursor }
 //          messages addressed to the session's user with a sequence above `cursor`, oldest
@@ -41,153 +49,16 @@
 //   side: "C2C" followed by the other party's userID.
 
 import { loadOnce } from '@/utils/once';
+import {
+  EVENT,
+  MessagingError,
+  TYPES,
+  type EventName,
+  type MessagingClient,
+  type MessagingHandler,
+} from './messagingCore';
 
-export const TYPES = {
-  CONV_C2C: 'C2C',
-  MSG_TEXT: 'TIMTextElem',
-  MSG_CUSTOM: 'TIMCustomElem',
-} as const;
-
-export const EVENT = {
-  SDK_READY: 'sdkStateReady',
-  SDK_NOT_READY: 'sdkStateNotReady',
-  MESSAGE_RECEIVED: 'onMessageReceived',
-  KICKED_OUT: 'kickedOut',
-  NET_STATE_CHANGE: 'netStateChange',
-} as const;
-
-export type ConversationType = typeof TYPES.CONV_C2C;
-export type MessageType = typeof TYPES.MSG_TEXT | typeof TYPES.MSG_CUSTOM;
-export type EventName = (typeof EVENT)[keyof typeof EVENT];
-
-/** Text messages carry `text`; custom ones `data`, `description` and `extension`. */
-export interface MessagePayload {
-  text?: string;
-  data?: string;
-  /** JSON text on the wire; a page may hold a video's pair of addresses parsed in its place. */
-  description?: string | string[];
-  extension?: string;
-}
-
-export interface Message {
-  ID: string;
-  sequence: number;
-  type: MessageType;
-  payload: MessagePayload;
-  conversationID: string;
-  conversationType: ConversationType;
-  from: string;
-  to: string;
-  /** Seconds of Unix time. */
-  time: number;
-  flow: 'in' | 'out';
-  status: 'unSend' | 'success' | 'fail';
-  nick?: string;
-  avatar?: string;
-}
-
-export interface UserProfile {
-  userID: string;
-  nick: string;
-  avatar: string;
-}
-
-export interface Conversation {
-  conversationID: string;
-  type: ConversationType;
-  unreadCount: number;
-  userProfile?: UserProfile;
-  lastMessage: { lastTime: number; type: MessageType | ''; payload: MessagePayload; fromAccount: string };
-}
-
-export interface MessageListPage {
-  messageList: Message[];
-  nextReqMessageID: string;
-  isCompleted: boolean;
-}
-
-export interface TimResponse<T> {
-  code: 0;
-  data: T;
-}
-
-export interface EventData {
-  [EVENT.SDK_READY]: undefined;
-  [EVENT.SDK_NOT_READY]: undefined;
-  [EVENT.MESSAGE_RECEIVED]: Message[];
-  [EVENT.KICKED_OUT]: { type: 'sessionEnded' };
-  [EVENT.NET_STATE_CHANGE]: { state: 'connected' | 'connecting' | 'disconnected' };
-}
-
-export type MessagingHandler<E extends EventName> = (event: { name: E; data: EventData[E] }) => void;
-
-export type MessagingFailure = 'invalid' | 'not-logged-in' | 'refused' | 'unreachable' | 'session-ended';
-
-export class MessagingError extends Error {
-  readonly kind: MessagingFailure;
-  /** The channel's code where it gave one. */
-  readonly code: string | number;
-  constructor(kind: MessagingFailure, message: string, code: string | number = kind) {
-    super(message);
-    this.name = 'MessagingError';
-    this.kind = kind;
-    this.code = code;
-  }
-}
-
-export interface MessageDraftOptions<P> {
-  to: string;
-  conversationType: ConversationType;
-  payload: P;
-}
-
-export interface MessagingClient {
-  setLogLevel(level: number): void;
-  on<E extends EventName>(event: E, handler: MessagingHandler<E>): void;
-  off<E extends EventName>(event: E, handler: MessagingHandler<E>): void;
-  login(opts: { userID: string; userSig: string }): Promise<TimResponse<{ repeatLogin: boolean }>>;
-  /** Always ends logged out; the server is told when it can be reached. */
-  logout(): Promise<TimResponse<Record<string, never>>>;
-  getConversationList(): Promise<TimResponse<{ conversationList: Conversation[] }>>;
-  getMessageList(opts: {
-    conversationID: string;
-    nextReqMessageID?: string;
-    count?: number;
-  }): Promise<TimResponse<MessageListPage>>;
-  setMessageRead(opts: { conversationID: string }): Promise<TimResponse<Record<string, never>>>;
-  createTextMessage(opts: MessageDraftOptions<{ text: string }>): Message;
-  createCustomMessage(
-    opts: MessageDraftOptions<{ data: string; description: string; extension?: string }>,
-  ): Message;
-  sendMessage(message: Message): Promise<TimResponse<{ message: Message }>>;
-  /** The logged-in user's id, "" while logged out. */
-  userID(): string;
-  isReady(): boolean;
-}
-
-/** What reaches the service: the HTTP channel in the browser, a memory hub in tests. */
-export interface MessagingTransport {
-  login(req: {
-    SDKAppID: number;
-    userID: string;
-    userSig: string;
-  }): Promise<{ session: string; cursor: number }>;
-  logout(session: string): Promise<void>;
-  send(
-    session: string,
-    draft: { to: string; conversationType: ConversationType; type: MessageType; payload: MessagePayload },
-  ): Promise<unknown>;
-  conversations(session: string): Promise<unknown>;
-  messages(
-    session: string,
-    req: { conversationID: string; count: number; nextReqMessageID?: string },
-  ): Promise<unknown>;
-  read(session: string, conversationID: string): Promise<void>;
-  /** Long poll; a transport with `subscribe` needs none. */
-  poll?(session: string, cursor: number): Promise<{ messages: unknown[]; cursor: number }>;
-  /** Pushes messages as they arrive; gives back the function that stops it. */
-  subscribe?(session: string, deliver: (messages: unknown[]) => void): () => void;
-}
+export * from './messagingCore';
 
 type Channel = typeof import('./messagingChannel');
 let channel: Channel | undefined;
@@ -215,6 +86,38 @@ function notStarted(): never {
   throw new MessagingError('not-logged-in', 'messaging has not started');
 }
 
+/** The latest login under way (settled or not): calls that need a session wait for it. */
+let underway: Promise<unknown> | undefined;
+
+/**
+ * Tells the client that a login is coming (the user is signed in and the app is fetching the
+ * credentials): until `login` settles, calls that need a session wait for it rather than fail
+ * for coming first.
+ */
+export function expectLogin(login: Promise<unknown>): void {
+  underway = login.catch(() => undefined);
+}
+
+async function loginSettled(): Promise<void> {
+  for (let p; p !== underway && !current?.isReady();) await (p = underway);
+}
+
+/**
+ * A call that needs a session: after the login under way; one the session ended under is made
+ * once more when that started a login (a send refused so was not stored).
+ */
+async function withSession<T>(call: (c: MessagingClient) => Promise<T>): Promise<T> {
+  await loginSettled();
+  const before = underway;
+  try {
+    return await call(await client());
+  } catch (e) {
+    if (!(e instanceof MessagingError && e.kind === 'session-ended' && underway !== before)) throw e;
+    await loginSettled();
+    return call(await client());
+  }
+}
+
 /** The app's one client: every call goes to the backend installed at the time of the call. */
 export const messaging: MessagingClient = {
   setLogLevel(level) {
@@ -233,13 +136,13 @@ export const messaging: MessagingClient = {
   },
   login: async (o) => (await client()).login(o),
   logout: async () => (await client()).logout(),
-  getConversationList: async () => (await client()).getConversationList(),
-  getMessageList: async (o) => (await client()).getMessageList(o),
-  setMessageRead: async (o) => (await client()).setMessageRead(o),
-  // drafts are made after a login, which has loaded the client
+  getConversationList: () => withSession((c) => c.getConversationList()),
+  getMessageList: (o) => withSession((c) => c.getMessageList(o)),
+  setMessageRead: (o) => withSession((c) => c.setMessageRead(o)),
+  // drafts need the channel's module, loaded by the first call (a login or a read)
   createTextMessage: (o) => (current ? current.createTextMessage(o) : notStarted()),
   createCustomMessage: (o) => (current ? current.createCustomMessage(o) : notStarted()),
-  sendMessage: async (m) => (await client()).sendMessage(m),
+  sendMessage: (m) => withSession((c) => c.sendMessage(m)),
   userID: () => current?.userID() ?? '',
   isReady: () => current?.isReady() ?? false,
 };
@@ -270,6 +173,7 @@ export function resetMessaging(): void {
   subscriptions.length = 0;
   appLogLevel = undefined;
   createOpts = {};
+  underway = undefined;
   install(undefined, true);
 }
 

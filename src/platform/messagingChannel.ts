@@ -17,9 +17,11 @@ import {
   type MessagingTransport,
   type TimResponse,
   type UserProfile,
-} from './messaging';
+} from './messagingCore';
 
 const POLL_WAIT_SECONDS = 20;
+/** Why messaging stopped when a sign-in elsewhere took the session. */
+const TAKEN_NOTE = '账号已在其他设备登录';
 
 function channelError(e: unknown): MessagingError {
   if (e instanceof MessagingError) return e;
@@ -29,6 +31,7 @@ function channelError(e: unknown): MessagingError {
     if (code === '20001') return new MessagingError('refused', e.message, code);
     if (code === '20002') return new MessagingError('session-ended', e.message, code);
     if (code === '20003') return new MessagingError('invalid', e.message, code);
+    if (code === '20004') return new MessagingError('taken', e.message, code);
     return new MessagingError('refused', e.message, e.code ?? 'refused');
   }
   return new MessagingError('unreachable', e instanceof Error ? e.message : String(e));
@@ -45,10 +48,10 @@ export function createHttpTransport(): MessagingTransport {
   };
   return {
     async login(req) {
-      const d = await call<{ session?: unknown; cursor?: unknown }>('login', req);
+      const d = await call<{ session?: unknown; cursor?: unknown; epoch?: unknown }>('login', req);
       if (!d || typeof d.session !== 'string' || !d.session)
         throw new MessagingError('unreachable', 'login: no session');
-      return { session: d.session, cursor: Number(d.cursor) || 0 };
+      return { session: d.session, cursor: Number(d.cursor) || 0, epoch: str(d.epoch) };
     },
     async logout(session) {
       await call('logout', { session });
@@ -156,6 +159,24 @@ const ok = <T>(data: T): TimResponse<T> => ({ code: 0, data });
 
 let localSeq = 0;
 
+/** A message made on this side and not yet sent. */
+function makeDraft(type: MessageType, o: MessageDraftOptions<MessagePayload>, from: string): Message {
+  const to = str(o?.to);
+  return {
+    ID: `local-${Date.now().toString(36)}-${++localSeq}`,
+    sequence: 0,
+    type,
+    payload: readPayload(type === TYPES.MSG_CUSTOM ? { extension: '', ...o?.payload } : o?.payload),
+    conversationID: `${TYPES.CONV_C2C}${to}`,
+    conversationType: TYPES.CONV_C2C,
+    from,
+    to,
+    time: Math.floor(Date.now() / 1000),
+    flow: 'out',
+    status: 'unSend',
+  };
+}
+
 /** A client over a transport; the app's one client is `messaging` (messaging.ts). */
 export function createMessagingClient(
   opts: { SDKAppID?: number | string },
@@ -171,6 +192,12 @@ export function createMessagingClient(
   let session = '';
   let me = '';
   let cursor = 0;
+  // who was logged in last, and in which run of the server: a login of the same user again
+  // goes on from the cursor it had, or takes up a restarted server's messages from the start
+  let lastUser = '';
+  let lastEpoch = '';
+  /** Why calls are refused after a session was taken, until the next login. */
+  let takenNote = '';
   let generation = 0;
   let unsubscribe: (() => void) | undefined;
   type LoginAttempt = { userID: string; promise?: Promise<TimResponse<{ repeatLogin: boolean }>> };
@@ -209,7 +236,7 @@ export function createMessagingClient(
     if (fresh.length) emit(EVENT.MESSAGE_RECEIVED, fresh);
   }
 
-  function endSession(reason: 'logout' | 'ended') {
+  function endSession(reason: 'logout' | 'sessionEnded' | 'taken') {
     generation++;
     unsubscribe?.();
     unsubscribe = undefined;
@@ -217,11 +244,14 @@ export function createMessagingClient(
     session = '';
     me = '';
     pendingLogin = undefined;
-    if (had && reason === 'ended') {
-      emit(EVENT.KICKED_OUT, { type: 'sessionEnded' });
-    }
+    takenNote = reason === 'taken' ? takenNote || TAKEN_NOTE : '';
+    if (had && reason !== 'logout') emit(EVENT.KICKED_OUT, { type: reason });
     if (had) emit(EVENT.SDK_NOT_READY, undefined);
   }
+
+  /** The session's end an error tells of, if it tells of one. */
+  const ending = (err: MessagingError) =>
+    err.kind === 'session-ended' ? 'sessionEnded' : err.kind === 'taken' ? 'taken' : undefined;
 
   const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -241,9 +271,11 @@ export function createMessagingClient(
       } catch (e) {
         if (gen !== generation) return;
         const err = channelError(e);
-        if (err.kind === 'session-ended') {
-          info('the session has ended');
-          endSession('ended');
+        const end = ending(err);
+        if (end) {
+          info(end === 'taken' ? 'the session was taken by another login' : 'the session has ended');
+          if (end === 'taken') takenNote = err.message;
+          endSession(end);
           return;
         }
         failures++;
@@ -251,12 +283,14 @@ export function createMessagingClient(
           info('the message channel does not answer; trying again', err);
           emit(EVENT.NET_STATE_CHANGE, { state: 'connecting' });
         }
-        await sleep(Math.min(30000, 1000 * 2 ** Math.min(failures, 5)));
+        // a local server is back within seconds: ask again soon enough to notice
+        await sleep(Math.min(10000, 1000 * 2 ** failures));
       }
     }
   }
 
   function requireSession(op: string): string {
+    if (takenNote && !session) throw new MessagingError('taken', takenNote, '20004');
     if (!session) throw new MessagingError('not-logged-in', `${op}: not logged in`);
     return session;
   }
@@ -270,7 +304,9 @@ export function createMessagingClient(
         return await work(s);
       } catch (e) {
         const err = channelError(e);
-        if (err.kind === 'session-ended' && gen === generation) endSession('ended');
+        const end = ending(err);
+        if (end === 'taken') takenNote = err.message;
+        if (end && gen === generation) endSession(end);
         throw err;
       }
     } catch (e) {
@@ -278,23 +314,6 @@ export function createMessagingClient(
       info(`${op} failed (${err.kind})`, err);
       throw err;
     }
-  }
-
-  function draft(type: MessageType, o: MessageDraftOptions<MessagePayload>): Message {
-    const to = str(o?.to);
-    return {
-      ID: `local-${Date.now().toString(36)}-${++localSeq}`,
-      sequence: 0,
-      type,
-      payload: readPayload(o?.payload),
-      conversationID: `${TYPES.CONV_C2C}${to}`,
-      conversationType: TYPES.CONV_C2C,
-      from: me,
-      to,
-      time: Math.floor(Date.now() / 1000),
-      flow: 'out',
-      status: 'unSend',
-    };
   }
 
   const conversationPeer = (id: unknown) => {
@@ -330,7 +349,7 @@ export function createMessagingClient(
       attempt.promise = (async () => {
         if (session) await client.logout();
         const gen = ++generation;
-        let r: { session: string; cursor: number };
+        let r: { session: string; cursor: number; epoch?: string };
         try {
           r = await transport.login({ SDKAppID, userID: id, userSig: sig });
         } catch (e) {
@@ -342,12 +361,18 @@ export function createMessagingClient(
         }
         if (gen !== generation) throw new MessagingError('not-logged-in', 'logged out while logging in');
         session = r.session;
-        me = id;
-        cursor = r.cursor;
+        takenNote = '';
+        const epoch = r.epoch ?? '';
+        if (id !== lastUser || !epoch || !lastEpoch) {
+          cursor = r.cursor;
+          seen.clear();
+        } else if (epoch !== lastEpoch) cursor = 0;
+        me = lastUser = id;
+        lastEpoch = epoch;
         debug(`logged in as ${id}`);
         emit(EVENT.SDK_READY, undefined);
         if (transport.subscribe) {
-          unsubscribe = transport.subscribe(session, receive);
+          unsubscribe = transport.subscribe(session, receive, cursor);
         } else {
           void pollLoop(gen);
         }
@@ -389,6 +414,8 @@ export function createMessagingClient(
         const raw = (await transport.messages(s, req)) as Record<string, unknown> | undefined;
         const list = Array.isArray(raw?.messageList) ? raw.messageList : [];
         const messageList = list.map((m) => readMessage(m, me)).filter((m): m is Message => !!m);
+        // shown from the history, so no news when the poll brings it too (a restart's take-up)
+        for (const m of messageList) seen.add(m.ID);
         return ok({
           messageList,
           nextReqMessageID: str(raw?.nextReqMessageID),
@@ -403,10 +430,10 @@ export function createMessagingClient(
       });
     },
     createTextMessage(o: MessageDraftOptions<{ text: string }>) {
-      return draft(TYPES.MSG_TEXT, o);
+      return makeDraft(TYPES.MSG_TEXT, o, me);
     },
     createCustomMessage(o: MessageDraftOptions<{ data: string; description: string; extension?: string }>) {
-      return draft(TYPES.MSG_CUSTOM, { ...o, payload: { extension: '', ...o?.payload } });
+      return makeDraft(TYPES.MSG_CUSTOM, o, me);
     },
     sendMessage(message: Message) {
       return run('sendMessage', async (s) => {
@@ -422,6 +449,7 @@ export function createMessagingClient(
             conversationType: TYPES.CONV_C2C,
             type: m.type,
             payload: m.payload,
+            clientMsgID: m.ID,
           });
           const sent = readMessage(raw, me);
           if (!sent) throw new MessagingError('unreachable', 'the sent message did not come back');
@@ -470,19 +498,26 @@ export function createMemoryHub(
 ) {
   const messages: StoredMessage[] = [];
   const sessions = new Map<string, string>();
+  /** Sessions a later login of their user took. */
+  const taken = new Set<string>();
   const subscribers = new Map<string, (m: unknown[]) => void>();
   const readMarks = new Map<string, number>();
+  const byClientID = new Map<string, StoredMessage>();
   const profiles = { ...opts.profiles };
   const now = opts.now ?? (() => Date.now());
   let seq = 0;
   let sessionSeq = 0;
+  let runs = 1;
+  // IDs name the run, so that a restarted hub's messages are never taken for earlier ones
+  let epoch = 'r1';
   const state = { acceptSig: opts.acceptSig ?? ((_u: string, s: string) => s !== ''), down: false };
 
   const user = (session: string) => {
     if (state.down) throw new MessagingError('unreachable', 'the channel does not answer');
     const u = sessions.get(session);
-    if (!u) throw new MessagingError('session-ended', 'unknown session', '20002');
-    return u;
+    if (u) return u;
+    if (taken.has(session)) throw new MessagingError('taken', TAKEN_NOTE, '20004');
+    throw new MessagingError('session-ended', 'unknown session', '20002');
   };
   const between = (a: string, b: string) =>
     messages.filter((m) => (m.from === a && m.to === b) || (m.from === b && m.to === a));
@@ -495,7 +530,7 @@ export function createMemoryHub(
   function post(from: string, to: string, type: MessageType, payload: MessagePayload): StoredMessage {
     const m: StoredMessage = {
       sequence: ++seq,
-      ID: `m${seq}`,
+      ID: epoch === 'r1' ? `m${seq}` : `${epoch}m${seq}`,
       type,
       payload: { ...payload },
       from,
@@ -513,9 +548,15 @@ export function createMemoryHub(
     async login({ userID, userSig }) {
       if (state.down) throw new MessagingError('unreachable', 'the channel does not answer');
       if (!state.acceptSig(userID, userSig)) throw new MessagingError('refused', 'userSig refused', '20001');
+      for (const [s, u] of sessions) {
+        if (u !== userID) continue;
+        sessions.delete(s);
+        subscribers.delete(s);
+        taken.add(s);
+      }
       const session = `s${++sessionSeq}`;
       sessions.set(session, userID);
-      return { session, cursor: seq };
+      return { session, cursor: seq, epoch };
     },
     async logout(session) {
       sessions.delete(session);
@@ -526,7 +567,12 @@ export function createMemoryHub(
       if (!d.to) throw new MessagingError('invalid', 'no receiver', '20003');
       if (d.type === TYPES.MSG_TEXT && !str(d.payload.text).trim())
         throw new MessagingError('invalid', 'empty text', '20003');
-      return { ...post(me, d.to, d.type, d.payload) };
+      const key = d.clientMsgID ? `${me}|${d.clientMsgID}` : '';
+      const again = key ? byClientID.get(key) : undefined;
+      if (again) return { ...again };
+      const m = post(me, d.to, d.type, d.payload);
+      if (key) byClientID.set(key, m);
+      return { ...m };
     },
     async conversations(session) {
       const me = user(session);
@@ -572,7 +618,10 @@ export function createMemoryHub(
       const me = user(session);
       readMarks.set(`${me}|${conversationID.slice(TYPES.CONV_C2C.length)}`, seq);
     },
-    subscribe(session, deliver) {
+    subscribe(session, deliver, cursor) {
+      const me = sessions.get(session);
+      const backlog = messages.filter((m) => m.to === me && m.sequence > cursor);
+      if (backlog.length) deliver(backlog.map((m) => ({ ...m, payload: { ...m.payload } })));
       subscribers.set(session, deliver);
       return () => void subscribers.delete(session);
     },
@@ -584,9 +633,20 @@ export function createMemoryHub(
     messages,
     profiles,
     post,
-    /** Ends every session of a user, as a server restart would. */
+    /** Ends every session of a user (the server forgot them). */
     endSessions(userID: string) {
       for (const [s, u] of sessions) if (u === userID) sessions.delete(s);
+    },
+    /** A restart of a hub that keeps nothing: sessions, messages and read marks are gone. */
+    restart() {
+      sessions.clear();
+      subscribers.clear();
+      taken.clear();
+      readMarks.clear();
+      byClientID.clear();
+      messages.length = 0;
+      seq = 0;
+      epoch = `r${++runs}`;
     },
   };
 }

@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect, afterEach, vi } from 'vitest';
 import { mountApp, unmountApp } from './harness';
 import { ok } from './fakeServer';
 
@@ -21,9 +21,10 @@ describe('page test harness', () => {
     });
     h.server.on('getUserGenSig', ok({ userID: '5', userSig: 'sig' }));
     await h.settle();
-    const sent = h.server.calls.map((c) => c.name);
-    expect(sent).toContain('getLogo');
-    expect(sent).toContain('getUserGenSig');
+    const sent = () => h.server.calls.map((c) => c.name);
+    expect(sent()).toContain('getLogo');
+    // the messaging sign-in's module loads after the first content
+    await vi.waitFor(() => expect(sent()).toContain('getUserGenSig'));
     expect(h.server.last('getLogo')!.headers.token).toBe('tok-1');
   });
 });

@@ -23,7 +23,7 @@ export function useConsole() {
   }
 
   async function refreshCounts() {
-    const counts = await readUnreadCounts('console');
+    const counts = await readUnreadCounts('console', () => void refreshCounts());
     if (!counts) return;
     system_number.value = counts.notices;
     unread_msg.value = counts.notices;

@@ -142,7 +142,7 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
   }
 
   async function getnews() {
-    const counts = await readUnreadCounts('home');
+    const counts = await readUnreadCounts('home', () => void getnews());
     if (!counts) return;
     system_number.value = counts.notices;
     unread_msg.value = counts.notices;

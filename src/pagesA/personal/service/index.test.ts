@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, unmountApp, type Harness } from '@/testing/harness';
 import { ok, refused } from '@/testing/fakeServer';
 import { emit, liveStack } from '@/frame/stack';
-import { isLoadingShown } from '@/frame/ui';
+import { isLoadingShown, uiLog } from '@/frame/ui';
+import { expectLogin } from '@/platform/messaging';
 import { videoFault } from './useChat';
 
 afterEach(() => {
@@ -12,10 +13,11 @@ afterEach(() => {
 
 const PATH = '/pagesA/personal/service/index?userID=42&type=C2C';
 
-async function openChat(history = 0, opts: { loginFirst?: boolean } = {}) {
+async function openChat(history = 0, opts: { loginFirst?: boolean; loginComing?: Promise<void> } = {}) {
   const h = await mountApp({ storage: { token: 't1', userInfo: { id: 7, photo: { path: 'u', name: 'me.png' } }, userID: '7' } });
   const m = h.fakes.messaging;
   for (let i = 1; i <= history; i++) m.hub.post(i % 2 ? '42' : '7', i % 2 ? '7' : '42', 'TIMTextElem', { text: `m${i}` });
+  if (opts.loginComing) expectLogin(opts.loginComing);
   if (opts.loginFirst !== false) await m.login({ userID: '7', userSig: 'sig' });
   h.server.on('portraitGet', ok({ photoUrl: 'https://img/peer.png', nickName: '陈记掌柜' }));
   await h.open(PATH);
@@ -130,5 +132,75 @@ describe('chat: the hook', () => {
     await h.settle();
     expect(texts(h)).toEqual(['x', 'y']);
     expect(h.find('.is-left [data-test="text"]').exists()).toBe(true);
+  });
+});
+
+describe('chat: before and after the messaging login', () => {
+  const unreadFrom42 = async (h: Harness) =>
+    (await h.fakes.messaging.getConversationList()).data.conversationList.find(
+      (c) => c.conversationID === 'C2C42',
+    )?.unreadCount;
+
+  it('opened while the login is under way: waits for it, then marks read and shows the history once', async () => {
+    let loggedIn!: () => void;
+    const loginComing = new Promise<void>((resolve) => (loggedIn = resolve));
+    const h = await openChat(4, { loginFirst: false, loginComing });
+    const fetches = vi.spyOn(h.fakes.messaging, 'getMessageList');
+    expect(texts(h)).toEqual([]);
+    await h.fakes.messaging.login({ userID: '7', userSig: 'sig' });
+    loggedIn();
+    await h.settle();
+    expect(texts(h)).toEqual(['m1', 'm2', 'm3', 'm4']);
+    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(await unreadFrom42(h)).toBe(0);
+    expect(h.toasts()).not.toContain('网络异常，请稍后重试');
+  });
+
+  it('opened with no login coming: fails as before, and catches up when a later login succeeds', async () => {
+    const h = await openChat(2, { loginFirst: false });
+    expect(texts(h)).toEqual([]);
+    expect(h.toasts()).toContain('网络异常，请稍后重试');
+    await h.fakes.messaging.login({ userID: '7', userSig: 'sig' });
+    await h.settle();
+    expect(texts(h)).toEqual(['m1', 'm2']);
+    expect(await unreadFrom42(h)).toBe(0);
+  });
+});
+
+describe('chat: a message that could not be sent', () => {
+  it('shows as failed, and its mark sends it again once the channel answers', async () => {
+    const h = await openChat();
+    const m = h.fakes.messaging;
+    m.hub.state.down = true;
+    await h.find('[data-test="chat-input"]').setValue('在吗');
+    await h.find('[data-test="send"]').trigger('click');
+    await h.settle();
+    expect(h.find('.is-right [data-test="text"]').text()).toBe('在吗');
+    expect(h.find('[data-test="failed"]').text()).toBe('发送失败，点击重新发送');
+    // it stands in the list, so the input is free for the next one
+    expect((h.find('[data-test="chat-input"]').element as HTMLInputElement).value).toBe('');
+    await h.find('[data-test="resend"]').trigger('click');
+    await h.settle();
+    expect(h.find('[data-test="failed"]').exists()).toBe(true);
+
+    m.hub.state.down = false;
+    m.deliver('42', '收到');
+    await h.find('[data-test="resend"]').trigger('click');
+    await h.settle();
+    expect(h.find('[data-test="failed"]').exists()).toBe(false);
+    expect(m.sent().map((x) => x.payload.text)).toEqual(['在吗']);
+    // the stored message comes after what arrived meanwhile, as the history has it
+    expect(texts(h)).toEqual(['收到', '在吗']);
+  });
+
+  it('a picture being sent says "发送中..."', async () => {
+    const h = await openChat();
+    uiLog.length = 0;
+    h.fakes.media.queueImages('p.png');
+    h.server.on('upload', ok({ accessory: { id: 3, path: 'user/image', name: 'p.png' } }));
+    await h.find('[data-test="send-picture"]').trigger('click');
+    await h.settle();
+    expect(uiLog.filter((e) => e.kind === 'loading')).toEqual([{ kind: 'loading', text: '发送中...' }]);
+    expect(h.find('[data-test="picture"]').exists()).toBe(true);
   });
 });

@@ -7,7 +7,7 @@ import { setNavigationBarTitle } from '@/frame';
 import { hideLoading, networkNotice, showLoading, toast } from '@/frame/ui';
 import { appServices } from '@/app/services';
 import { uploadPicture } from '@/app/pictureUpload';
-import { whenReady } from '@/app/messaging';
+import { askAgainAtLogin } from '@/app/unreadCounts';
 import { DEFAULT_AVATAR } from '@/models/member';
 import { PICTURE_DATA, VIDEO_DATA, withVideoPair } from '@/models/chatMessage';
 import { hostBridge } from '@/platform/hostBridge';
@@ -18,6 +18,7 @@ import { useStore } from '@/store';
 export const PAGE_SIZE = 15;
 export const SCROLL_DELAY = 300;
 export const EMPTY_TEXT = '不能发送空消息噢!';
+export const SENDING = '发送中...';
 export const MAX_VIDEO_BYTES = 52_420_000;
 export const VIDEO_LIMITS = [
   { test: (v: { size: number }) => v.size > MAX_VIDEO_BYTES, text: '视频大小不能超过50M...', ms: 2500 },
@@ -56,6 +57,9 @@ export function useChat() {
   let dqrect = 0;
   let view: ChatView | undefined;
   let alive = true;
+  let dropAgain: (() => void) | undefined;
+  /** Messages that could not be sent, as made (a video's description still JSON text), by ID. */
+  const unsent = new Map<string, Message>();
 
   const tim = (): MessagingClient | undefined => appServices()?.tim;
   const photo = store.getters.userInfo?.photo;
@@ -72,7 +76,6 @@ export function useChat() {
   async function fetchPage(cursor?: string) {
     const client = tim();
     if (!client) throw new Error('no messaging client');
-    await whenReady(client);
     const res = await client.getMessageList({
       conversationID: conversationID.value,
       count: PAGE_SIZE,
@@ -90,9 +93,6 @@ export function useChat() {
     userID.value = store.userID || tim()?.userID() || '';
     conversationID.value = `C2C${peer}`;
     if (!peer) return;
-    tim()
-      ?.setMessageRead({ conversationID: conversationID.value })
-      .catch((e) => console.info('[chat] read mark not set', e));
     void api
       .portraitGet({ uid: peer })
       .then((reply) => {
@@ -102,18 +102,37 @@ export function useChat() {
         setNavigationBarTitle(d.nickName ?? '');
       })
       .catch((e) => console.info('[chat] peer profile not read', e));
+    await catchUp();
+  }
+
+  /** The history, with what arrived or could not be sent meanwhile kept after it. */
+  async function showHistory() {
     showLoading({ title: '加载中' });
     try {
-      isgoods.value = await fetchPage();
-      isOK = true;
+      const history = await fetchPage();
+      const ids = new Set(history.map((m) => m.ID));
+      isgoods.value = [...history, ...isgoods.value.filter((m) => !ids.has(m.ID))];
       scrollLater();
-    } catch (e) {
-      console.info('[chat] history not read', e);
-      networkNotice();
-      isOK = true;
     } finally {
+      isOK = true;
       hideLoading();
     }
+  }
+
+  /**
+   * The read mark and the history. When either fails (no messaging login yet, or the server out
+   * of reach), both are asked again after the next login.
+   */
+  async function catchUp() {
+    const read = tim()?.setMessageRead({ conversationID: conversationID.value });
+    const [marked, shown] = await Promise.allSettled([read, showHistory()]);
+    if (marked.status === 'rejected') console.info('[chat] read mark not set', marked.reason);
+    if (shown.status === 'rejected') {
+      console.info('[chat] history not read', shown.reason);
+      networkNotice();
+    }
+    if ((marked.status === 'rejected' || shown.status === 'rejected') && alive)
+      dropAgain = askAgainAtLogin(() => void catchUp());
   }
 
   async function onScroll(top: number) {
@@ -138,18 +157,55 @@ export function useChat() {
     }
   }
 
-  async function send(make: (client: MessagingClient) => Message): Promise<boolean> {
-    const client = tim();
-    if (!client) return false;
+  /** `shown` replaces the entry of that ID in the list, or comes last when there is none. */
+  function put(shown: Message, at = shown.ID) {
+    const i = isgoods.value.findIndex((m) => m.ID === at);
+    isgoods.value = i < 0 ? [...isgoods.value, shown] : isgoods.value.map((m, j) => (j === i ? shown : m));
+  }
+
+  /** A failed send stays in the list marked failed, to be sent again from there. */
+  async function deliver(client: MessagingClient, draft: Message): Promise<boolean> {
     try {
-      const res = await client.sendMessage(make(client));
-      isgoods.value = [...isgoods.value, withVideoPair(res.data.message)];
+      const res = await client.sendMessage(draft);
+      unsent.delete(draft.ID);
+      // the stored message comes last, where the server put it
+      isgoods.value = isgoods.value.filter((m) => m.ID !== draft.ID);
+      put(withVideoPair(res.data.message));
       scrollLater();
       return true;
     } catch (e) {
       console.info('[chat] message not sent', e);
+      unsent.set(draft.ID, draft);
+      put({ ...withVideoPair(draft), status: 'fail' });
+      if (alive) scrollLater();
       return false;
     }
+  }
+
+  /** Undefined when nothing could be made to send (no messaging yet); otherwise whether it went. */
+  async function send(make: (client: MessagingClient) => Message): Promise<boolean | undefined> {
+    const client = tim();
+    if (!client) return undefined;
+    let draft: Message;
+    try {
+      draft = make(client);
+    } catch (e) {
+      console.info('[chat] message not made', e);
+      networkNotice();
+      return undefined;
+    }
+    return deliver(client, draft);
+  }
+
+  /** Sends a failed message again (the tap on its mark). */
+  async function resend(id: string) {
+    const draft = unsent.get(id);
+    const client = tim();
+    if (!draft || !client) return;
+    const shown = isgoods.value.find((m) => m.ID === id);
+    if (shown?.status === 'unSend') return;
+    if (shown) put({ ...shown, status: 'unSend' });
+    await deliver(client, draft);
   }
 
   async function sendText() {
@@ -165,7 +221,8 @@ export function useChat() {
       const sent = await send((c) =>
         c.createTextMessage({ to: peer, conversationType: 'C2C', payload: { text: body } }),
       );
-      if (sent) text.value = '';
+      // a text that failed stands in the list with its way to send it again
+      if (sent !== undefined) text.value = '';
     } finally {
       sending.value = false;
     }
@@ -182,7 +239,7 @@ export function useChat() {
     if (sending.value) return;
     sending.value = true;
     try {
-      const acc = await uploadPicture('user/image');
+      const acc = await uploadPicture('user/image', SENDING);
       if (acc) await send(custom(PICTURE_DATA, pictureUrl(acc)));
     } finally {
       sending.value = false;
@@ -208,7 +265,7 @@ export function useChat() {
       return;
     }
     sending.value = true;
-    showLoading({ title: '发送中...' });
+    showLoading({ title: SENDING });
     let reply: Awaited<ReturnType<typeof uploadVideo>> | undefined;
     try {
       reply = await uploadVideo(chosen.file);
@@ -232,6 +289,7 @@ export function useChat() {
 
   function stop() {
     alive = false;
+    dropAgain?.();
   }
 
   return {
@@ -250,6 +308,7 @@ export function useChat() {
     sendText,
     sendPicture,
     sendVideo,
+    resend,
     stop,
     wait,
   };
