@@ -93,16 +93,10 @@ describe('server modules', () => {
   });
 });
 
-// Known, being reworked: the messaging client loads its channel through a dynamic import kept
-// out of the entry, and the channel takes its names from the client. Remove once they part.
-const KNOWN_APP_CIRCLES = [
-  ['platform/messaging.ts', 'platform/messagingChannel.ts', 'platform/messaging.ts'],
-];
-
 describe('app modules', () => {
   it('import one another without a circle', () => {
     const files = sources(appRoot, ['.ts', '.vue']);
     expect(files).toContain(join(appRoot, 'main.ts'));
-    expect(circles(files, appRoot, { prefix: '@/', dir: appRoot })).toEqual(KNOWN_APP_CIRCLES);
+    expect(circles(files, appRoot, { prefix: '@/', dir: appRoot })).toEqual([]);
   });
 });
