@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { cssDependencyOrder } from './scripts/cssOrder.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -108,6 +109,7 @@ export default defineConfig(({ command }) => ({
       dirs: [],
     }),
     vantIconFontFile(),
+    cssDependencyOrder(),
     firstPagePreload(
       [
         { module: 'src/pages/home/index/index.vue', path: 'pages/home/index/index', entry: true },
