@@ -43,13 +43,45 @@ function vantIconFontFile(): Plugin {
 }
 
 /**
+ * Vant's own text colours in overlays (a picker's "取消" and "确认", the payment sheet's note, its
+ * "支付失败") sit under 4.5:1 on white. They are set where Vant defines its palette, in the base
+ * sheet every Vant view loads first, so no later sheet can bring the old ones back.
+ */
+export const VANT_LEGIBLE_COLOURS: Record<string, [string, string]> = {
+  // name: [Vant's value, ours]
+  '--van-primary-color': ['var(--van-blue)', '#1a73e8'],
+  '--van-danger-color': ['var(--van-red)', '#d70a20'],
+  '--van-text-color-2': ['var(--van-gray-6)', '#767676'],
+};
+function vantLegibleColours(): Plugin {
+  const baseCss = /[\\/]vant[\\/]es[\\/]style[\\/]base\.css$/;
+  return {
+    name: 'corvane:vant-legible-colours',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!baseCss.test(id.split('?')[0])) return;
+      let out = code;
+      for (const [name, [theirs, ours]] of Object.entries(VANT_LEGIBLE_COLOURS)) {
+        const from = `${name}: ${theirs}`;
+        if (!out.includes(from)) throw new Error(`Vant's base sheet has no "${from}"`);
+        out = out.replace(from, `${name}: ${ours}`);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
+/**
  * The first page's chunk, its static imports and their CSS, preloaded from the page itself for
  * the pages an address most often opens first (the entry page; goods details from a shared
  * link; the cart and a category list, reopened from a bookmark or a reload): they load beside the entry instead of after it has run. A page other than the entry
  * page also needs the page map first, so that is preloaded with it. Any other address fetches
  * none of it.
  */
-function firstPagePreload(pages: { module: string; path: string; entry?: boolean }[], pageMap: string): Plugin {
+function firstPagePreload(
+  pages: { module: string; path: string; entry?: boolean }[],
+  pageMap: string,
+): Plugin {
   return {
     name: 'corvane:first-page-preload',
     apply: 'build',
@@ -109,6 +141,7 @@ export default defineConfig(({ command }) => ({
       dirs: [],
     }),
     vantIconFontFile(),
+    vantLegibleColours(),
     cssDependencyOrder(),
     firstPagePreload(
       [

@@ -122,7 +122,7 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
       showCancelButton: opts.showCancel !== false,
       confirmButtonText: opts.confirmText || '确定',
       cancelButtonText: opts.cancelText || '取消',
-      confirmButtonColor: '#e93323',
+      confirmButtonColor: '#d9251b',
     });
   // Once loaded the dialog opens at once, as a page that asks expects.
   const shown = dialogLoaded ? show(dialogLoaded) : preloadDialog().then(show);
