@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { operationByName } from '../src/api/catalogue';
 import { callApi, useDemo, fillFreeCoupon } from './harness';
-import { noticeColours, overlayFaults, withAxe } from './sweep/checks';
+import { noticeColours, overlayFaults, stillDrawn, withAxe } from './sweep/checks';
 
 const demo = useDemo();
 
@@ -32,7 +32,7 @@ const toastOf = (page: Page, text: string) => page.locator('.van-toast:visible',
 async function assertLegible(page: Page, selector: string, what: string): Promise<void> {
   await page.locator(selector).first().waitFor({ state: 'visible' });
   // past the overlay's opening transition
-  await page.waitForTimeout(400);
+  await stillDrawn(page);
   const faults = await overlayFaults(page, `${selector}`);
   assert.deepEqual(faults, [], `${what}: ${faults.join('; ')}`);
 }
@@ -49,7 +49,7 @@ test('a wrong password: the notice is drawn light on dark, at least 4.5:1', asyn
   await signInWrong(page);
   await toastOf(page, '用户名或密码错误').waitFor();
   // past its fade-in
-  await page.waitForTimeout(400);
+  await stillDrawn(page);
   const c = await noticeColours(page, '.van-toast');
   assert.equal(c.text, '用户名或密码错误');
   assert.ok(c.ratio >= 4.5, `${c.fg} on ${c.bg}: ${c.ratio.toFixed(2)}:1`);
@@ -70,7 +70,7 @@ test("with the notice's sheet before the popup's (the order the build used to gi
     if (!popup) throw new Error('no popup sheet');
     document.head.appendChild(popup);
   });
-  await page.waitForTimeout(300);
+  await stillDrawn(page);
   const faults = await overlayFaults(page, '.van-toast');
   assert.match(faults.join('\n'), /用户名或密码错误.*#ffffff on #ffffff/);
   const c = await noticeColours(page, '.van-toast');

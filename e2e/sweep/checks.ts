@@ -121,9 +121,24 @@ export const describeFinding = (f: ContrastFinding) =>
 /** Text below this ratio is unreadable: the page fails on it. */
 export const UNREADABLE = 2;
 
+/** Waits (1.5 s at most) for transitions and finite animations to end: a fading notice reads pale. */
+export async function stillDrawn(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        !document
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+      undefined,
+      { timeout: 1500, polling: 50 },
+    )
+    .catch(() => {});
+}
+
 export const legibility: PageCheck = {
   name: 'legibility',
   async run(page) {
+    await stillDrawn(page);
     const found = await contrastFindings(page);
     return {
       faults: found.filter((f) => f.ratio < UNREADABLE).map(describeFinding),
@@ -145,7 +160,6 @@ const COVERED_TEXT = `((where) => {
     .filter((f) => f.r.width > 0 && f.r.height > 0)
     // a layer over the whole screen (an advert, a mask) is an overlay: what it covers is meant to be
     .filter((f) => !(f.r.width >= innerWidth - 1 && f.r.height >= innerHeight - 1));
-  if (!fixed.length) return [];
   // bars stacked from the top edge (title bar, pinned tabs) and from the bottom edge (footers)
   const stack = (fromTop) => {
     const out = new Set();
@@ -168,28 +182,46 @@ const COVERED_TEXT = `((where) => {
   // as opened, text under the footers is further down the page; at the bottom, text under the
   // top bars has been scrolled past
   const counted = fixed.filter((f) => !(where === 'opened' ? footers : topBars).has(f)).map((f) => f.el);
-  if (!counted.length) return [];
+  // a button that shows once the page is scrolled far (back-to-top) counts where it will stand
+  const waiting = where === 'opened' ? [] : [...top.querySelectorAll('.van-back-top:not(.van-back-top--active)')].map((el) => {
+    const st = getComputedStyle(el);
+    const w = parseFloat(st.width), h = parseFloat(st.height);
+    const right = innerWidth - parseFloat(st.right), bottom = innerHeight - parseFloat(st.bottom);
+    return { el, r: { left: right - w, right, top: bottom - h, bottom } };
+  }).filter((b) => b.r.right > b.r.left && b.r.bottom > b.r.top);
+  if (!counted.length && !waiting.length) return [];
   const name = (el) => el.tagName.toLowerCase() + (typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\\s+/).join('.') : '');
   const out = [];
   const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const text = (n.textContent || '').trim();
     const owner = n.parentElement;
-    if (!text || !owner || fixed.some((f) => f.el.contains(owner)) || owner.closest(overlay)) continue;
+    if (!text || !owner || owner.closest(overlay)) continue;
+    // text of a fixed element itself (a bar, a pinned tab row) is not what it covers
+    let inFixed = false;
+    for (let a = owner; a && a !== top && !inFixed; a = a.parentElement) inFixed = getComputedStyle(a).position === 'fixed';
+    if (inFixed) continue;
     const st = getComputedStyle(owner);
     if (st.visibility === 'hidden' || Number(st.opacity) < 0.05) continue;
     const range = document.createRange();
     range.selectNodeContents(n);
+    let by;
     for (const r of range.getClientRects()) {
-      const x = r.left + r.width / 2, y = r.top + r.height / 2;
-      if (r.width < 1 || y <= 0 || y >= innerHeight || x <= 0 || x >= innerWidth) continue;
-      const hit = document.elementFromPoint(x, y);
-      const by = hit && counted.find((f) => f.contains(hit) && !f.contains(owner));
-      if (by) {
-        out.push('"' + text.slice(0, 30) + '" under ' + name(by));
-        break;
+      const y = r.top + r.height / 2;
+      if (r.width < 1 || y <= 0 || y >= innerHeight) continue;
+      // the line's middle and both its ends
+      for (const x of [r.left + r.width / 2, r.left + 2, r.right - 2]) {
+        if (x <= 0 || x >= innerWidth) continue;
+        const hit = document.elementFromPoint(x, y);
+        by = hit && counted.find((f) => f.contains(hit) && !f.contains(owner));
+        if (by) break;
       }
+      const overlap = (b) => Math.min(r.right, b.r.right) - Math.max(r.left, b.r.left) > 4 &&
+        Math.min(r.bottom, b.r.bottom) - Math.max(r.top, b.r.top) > 4;
+      by = by || (waiting.find(overlap) || {}).el;
+      if (by) break;
     }
+    if (by) out.push('"' + text.slice(0, 30) + '" under ' + name(by));
   }
   return [...new Set(out)];
 })`;
@@ -218,7 +250,14 @@ export const fixedElements: PageCheck = {
   async run(page) {
     const faults: string[] = [];
     const covered = async (where: 'opened' | 'bottom') => {
-      const found = (await page.evaluate(`${COVERED_TEXT}(${JSON.stringify(where)})`)) as string[];
+      const read = async () => (await page.evaluate(`${COVERED_TEXT}(${JSON.stringify(where)})`)) as string[];
+      let found = await read();
+      // a page still moving (a redirect, a bar sliding in) is read again: only what stays counts
+      if (found.length) {
+        await page.waitForTimeout(600);
+        const again = new Set(await read());
+        found = found.filter((f) => again.has(f));
+      }
       for (const c of found) faults.push(`${where === 'opened' ? 'as opened' : 'at the bottom'}: ${c}`);
     };
     await covered('opened');
