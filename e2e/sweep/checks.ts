@@ -6,8 +6,9 @@
 // - legibility: axe-core's color-contrast rule over the page. Text under 2:1 (invisible or
 //   nearly) fails; text between 2:1 and 4.5:1 is listed, not failed (the app's grey labels, white
 //   on the red bar).
-// - fixed: fixed elements (back-to-top, adverts, footers) cover no text of the page, as it opens
-//   and scrolled to its bottom; a fixed title bar is still at the top of the screen there.
+// - fixed: fixed elements (footers, adverts, a back-to-top where it will stand) cover no text of
+//   the page, as it opens and scrolled to its bottom; a fixed title bar is still at the top of the
+//   screen there; the title bar spans the screen.
 import { createRequire } from 'node:module';
 import type { Frame, Page } from 'playwright-core';
 
@@ -261,6 +262,16 @@ export const fixedElements: PageCheck = {
       for (const c of found) faults.push(`${where === 'opened' ? 'as opened' : 'at the bottom'}: ${c}`);
     };
     await covered('opened');
+    // the title bar spans the column (a page's padding must not narrow it)
+    const narrow = (await page.evaluate(`(() => {
+      const top = [...document.querySelectorAll('.frame-page')].find((p) => getComputedStyle(p).display !== 'none');
+      if (!top) return [];
+      return [...top.querySelectorAll('.frame-bar, .nav-bar__bar')]
+        .map((b) => b.getBoundingClientRect())
+        .filter((r) => r.width > 0 && (r.left > 1 || r.right < top.clientWidth - 1))
+        .map((r) => Math.round(r.left) + '-' + Math.round(r.right));
+    })()`)) as string[];
+    for (const n of narrow) faults.push(`the title bar does not span the screen (${n} px)`);
     const end = (await page.evaluate(TO_BOTTOM)) as {
       scrolled: number;
       bar: { top: number; height: number; drawn: boolean } | null;
