@@ -76,7 +76,7 @@ test('native map page: the map moves with its marker to the first place found', 
   assert.ok(Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2)) <= 2);
 });
 
-test("store settings: the labels, \"是否接收消息提醒\" too, stand on one line", async () => {
+test('store settings: the labels, "是否接收消息提醒" too, stand on one line', async () => {
   const { page } = await demo.open('#/pagesB/business/personal/store_set', { signIn: 'merchant' });
   const label = top(page).locator('.store-set__label', { hasText: '是否接收消息提醒' });
   await label.waitFor();

@@ -2,7 +2,9 @@
 // own operations; then, for each fault the control endpoint injects on every operation, the page
 // opens under it and must stay sound (no uncaught error, no console error but the request log,
 // no loading indicator left once the request time-out and 2 s have passed, a notice shown), and
-// once the fault is cleared, the page's main action must bring its content back.
+// once the fault is cleared, the page's main action must bring its content back. The clean
+// open is also the visit the page checks share (e2e/sweep/checks.ts: legibility, fixed elements
+// and bars); a further check joins that list instead of opening every page again.
 //
 // One browser and one demo server per file; a context per page, a tab per case. The page's
 // clock is fake, so a request held past the app's time-out costs no real minute.
