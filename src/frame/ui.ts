@@ -4,13 +4,9 @@ import { loadOnce } from '@/utils/once';
 
 // Notices are rare on a first screen too: Vant's toast (with its popup, overlay and styles)
 // loads after it, or with the first notice. Calls made meanwhile run in order once it is here.
-type ToastModule = typeof import('vant/es/toast/function-call');
+type ToastModule = typeof import('./toastShow');
 let toastLoaded: ToastModule | undefined;
-export const preloadToast = loadOnce(() =>
-  Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(
-    ([m]) => (toastLoaded = m),
-  ),
-);
+export const preloadToast = loadOnce(() => import('./toastShow').then((m) => (toastLoaded = m)));
 function withToast(fn: (m: ToastModule) => void): void {
   if (toastLoaded) fn(toastLoaded);
   else preloadToast().then(fn, (e) => console.warn('[ui] notices not loaded', e));
@@ -60,19 +56,6 @@ function record(e: UiEvent) {
 }
 let loadingOpen = false;
 
-// One toast is on screen at a time, so a loading indicator raised while a notice is up (a list
-// reloading after "取消成功！") would replace the notice before it is read. The indicator waits
-// for the notice's time instead, and is never drawn when the load ends first. A notice still
-// replaces an indicator at once: the usual order, loading then its outcome.
-let noticeUntil = 0;
-let loadingTimer: ReturnType<typeof setTimeout> | undefined;
-function cancelWaitingLoading(): boolean {
-  if (loadingTimer === undefined) return false;
-  clearTimeout(loadingTimer);
-  loadingTimer = undefined;
-  return true;
-}
-
 /** What a page says when the server could not be reached (no reply at all). */
 export const NETWORK_NOTICE = '网络异常，请稍后重试';
 
@@ -98,19 +81,9 @@ export function toast(opts: string | ToastOptions): void {
   const icon = o.icon ?? 'none';
   record({ kind: 'toast', text, icon });
   loadingOpen = false;
-  cancelWaitingLoading();
   const type =
     icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
-  const duration = o.duration ?? 1500;
-  // held from the call (the toast may still be loading) and again from when it is drawn
-  const hold = () => {
-    if (type !== 'loading' && duration > 0) noticeUntil = Date.now() + duration;
-  };
-  hold();
-  withToast(({ showToast }) => {
-    hold();
-    showToast({ message: text, type, duration, forbidClick: !!o.mask, wordBreak: 'break-word' });
-  });
+  withToast((m) => m.notice({ message: text, type, duration: o.duration ?? 1500, forbidClick: !!o.mask }));
 }
 
 export function modal(opts: ModalOptions): Promise<ModalResult> {
@@ -141,29 +114,14 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   const text = opts.title ?? '加载中';
   record({ kind: 'loading', text });
   loadingOpen = true;
-  cancelWaitingLoading();
-  const draw = () => {
-    loadingTimer = undefined;
-    const wait = noticeUntil - Date.now();
-    if (wait > 0) {
-      loadingTimer = setTimeout(draw, wait);
-      return;
-    }
-    withToast(({ showLoadingToast }) => {
-      if (loadingOpen && loadingTimer === undefined)
-        showLoadingToast({ message: text, forbidClick: opts.mask !== false, duration: 0 });
-    });
-  };
-  draw();
+  withToast((m) => m.loading({ message: text, forbidClick: opts.mask !== false }));
 }
 
 export function hideLoading(): void {
   record({ kind: 'hideLoading' });
-  // an indicator still waiting for a notice is dropped; the notice stays
-  if (cancelWaitingLoading()) loadingOpen = false;
   if (loadingOpen) {
     loadingOpen = false;
-    withToast(({ closeToast }) => closeToast());
+    withToast((m) => m.hide());
   }
 }
 
