@@ -18,6 +18,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { inlineScriptsOf, pagePolicy, REFERRER_POLICY } from './server/contentPolicy.ts';
 import { webViewHosts } from './src/platform/webViewHosts.ts';
 import { config as defaults } from './src/config.ts';
+import { cssDependencyOrder } from './scripts/cssOrder.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -54,6 +55,35 @@ function vantIconFontFile(): Plugin {
       const remote = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/;
       const local = code.replace(m[0], `url(${JSON.stringify(rel)})`).replace(remote, '');
       return { code: local, map: null };
+    },
+  };
+}
+
+/**
+ * Vant's own text colours in overlays (a picker's "取消" and "确认", the payment sheet's note, its
+ * "支付失败") sit under 4.5:1 on white. They are set where Vant defines its palette, in the base
+ * sheet every Vant view loads first, so no later sheet can bring the old ones back.
+ */
+export const VANT_LEGIBLE_COLOURS: Record<string, [string, string]> = {
+  // name: [Vant's value, ours]
+  '--van-primary-color': ['var(--van-blue)', '#1a73e8'],
+  '--van-danger-color': ['var(--van-red)', '#d70a20'],
+  '--van-text-color-2': ['var(--van-gray-6)', '#767676'],
+};
+function vantLegibleColours(): Plugin {
+  const baseCss = /[\\/]vant[\\/]es[\\/]style[\\/]base\.css$/;
+  return {
+    name: 'corvane:vant-legible-colours',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!baseCss.test(id.split('?')[0])) return;
+      let out = code;
+      for (const [name, [theirs, ours]] of Object.entries(VANT_LEGIBLE_COLOURS)) {
+        const from = `${name}: ${theirs}`;
+        if (!out.includes(from)) throw new Error(`Vant's base sheet has no "${from}"`);
+        out = out.replace(from, `${name}: ${ours}`);
+      }
+      return { code: out, map: null };
     },
   };
 }
@@ -205,6 +235,8 @@ export default defineConfig(({ command, mode }) => ({
       dirs: [],
     }),
     vantIconFontFile(),
+    vantLegibleColours(),
+    cssDependencyOrder(),
     firstPagePreload(
       [
         { module: 'src/pages/home/index/index.vue', path: 'pages/home/index/index', entry: true },

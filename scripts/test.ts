@@ -1,7 +1,7 @@
 // The one test command: lint, type check, unit and page tests, build, byte budgets, browser tests.
 // Ends with "N passed, N failed" alone on a line, counted over unit, budget and browser tests.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, mkdirSync, existsSync, readdirSync } from 'node:fs';
+import { readFileSync, mkdirSync, existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { clearRecords, formatTable, readRecords } from '../e2e/sweep/report';
 import { registry } from '../src/registry/pages';
@@ -81,6 +81,20 @@ if (built && e2eFiles.length) {
     registry.map((r) => r.path),
   );
   if (table) console.log(`\n${table}`);
+  // what the page checks listed without failing (text between 2:1 and 4.5:1, as the pages set it)
+  const listed = readRecords()
+    .filter((l) => l.column === 'checks')
+    .flatMap((l) =>
+      ((l.details as { listed?: { check: string; notes: string[] }[] })?.listed ?? []).flatMap((c) =>
+        c.notes.map((n) => `${l.page} [${c.check}] ${n}`),
+      ),
+    );
+  if (listed.length) {
+    writeFileSync(join(out, 'checks-listed.txt'), `${listed.join('\n')}\n`);
+    console.log(
+      `page checks: ${listed.length} texts under 4.5:1 listed, not failed (${join(out, 'checks-listed.txt')})`,
+    );
+  }
 } else if (!built) failed += 1;
 
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);

@@ -2,7 +2,9 @@
 // own operations; then, for each fault the control endpoint injects on every operation, the page
 // opens under it and must stay sound (no uncaught error, no console error but the request log,
 // no loading indicator left once the request time-out and 2 s have passed, a notice shown), and
-// once the fault is cleared, the page's main action must bring its content back.
+// once the fault is cleared, the page's main action must bring its content back. The clean
+// open is also the visit the page checks share (e2e/sweep/checks.ts: legibility, fixed elements
+// and bars); a further check joins that list instead of opening every page again.
 //
 // One browser and one demo server per file; a context per page, a tab per case. The page's
 // clock is fake, so a request held past the app's time-out costs no real minute.
@@ -22,7 +24,16 @@ import {
 import type { Browser } from 'playwright-core';
 import { shards, hashOf, type SweepPage } from './pages';
 import { record } from './report';
-import { REQUEST_LOG, START_OPS, runSetup, sessions, topPage, waitDrawn } from './visit';
+import {
+  REQUEST_LOG,
+  START_OPS,
+  runSetup,
+  sessions,
+  topPage,
+  trackRequests as trackAll,
+  waitDrawn,
+} from './visit';
+import { PAGE_CHECKS, runChecks } from './checks';
 
 /** The app's request time-out (src/api/request.ts), passed on the page's fake clock. */
 const REQUEST_TIMEOUT = 60000;
@@ -280,6 +291,7 @@ async function sweepPage(file: string, browser: Browser, lane: Lane, row: SweepP
     await runSetup(server, row, s);
     const clean = await context.newPage();
     const errors = watchErrors(clean);
+    const requests = trackAll(clean);
     await clean.goto(server.url + hashOf(row));
     await waitDrawn(clean, row).catch(() => {
       throw new Error(`${row.path}: not drawn on a clean open (no ${JSON.stringify(row.ready)})`);
@@ -288,21 +300,35 @@ async function sweepPage(file: string, browser: Browser, lane: Lane, row: SweepP
     const pageOps = [...new Set((await server.control.calls()).map((c) => c.name))].filter(
       (n) => !START_OPS.has(n) && !row.setup.some((c) => c.op === n),
     );
+    // the same visit, settled, runs the page checks (e2e/sweep/checks.ts)
+    await requests.idle();
+    const checked = await runChecks(clean, PAGE_CHECKS);
     await clean.close();
     if (errors.length) throw new Error(`${row.path}: console on a clean open: ${errors.join(' | ')}`);
+    const checkFaults = checked.filter((c) => c.result.faults.length);
+    record(file, row.path, 'checks', checked.length, checked.length - checkFaults.length, {
+      faults: checkFaults.map((c) => ({ check: c.name, faults: c.result.faults })),
+      listed: checked
+        .filter((c) => c.result.notes.length)
+        .map((c) => ({ check: c.name, notes: c.result.notes })),
+    });
 
     const results: { name: string; problems: string[] }[] = [];
-    for (const c of FAULT_CASES) {
+    // SWEEP_CHECKS_ONLY=1: the clean visit and its checks, no fault case (a quick look)
+    const cases = process.env.SWEEP_CHECKS_ONLY ? [] : FAULT_CASES;
+    for (const c of cases) {
       const r = await faultCase(server, context, row, c.spec, pageOps, s);
       if (!r.held) results.push({ name: c.name, problems: r.problems });
     }
-    record(file, row.path, 'faults', FAULT_CASES.length, FAULT_CASES.length - results.length, {
+    record(file, row.path, 'faults', cases.length, cases.length - results.length, {
       pageOps,
       failed: results,
     });
-    if (results.length) {
-      throw new Error(results.map((r) => `${row.path} [${r.name}]: ${r.problems.join('; ')}`).join('\n'));
-    }
+    const lines = [
+      ...results.map((r) => `${row.path} [${r.name}]: ${r.problems.join('; ')}`),
+      ...checkFaults.map((c) => `${row.path} [${c.name}]: ${c.result.faults.join('; ')}`),
+    ];
+    if (lines.length) throw new Error(lines.join('\n'));
   } finally {
     await context.close();
   }

@@ -153,7 +153,8 @@ const rows: Record<string, Row> = {
   },
   'pagesA/web_view/h5': { query: 'type=1' },
   'pagesA/web_view/my_store': { query: '', user: M },
-  'pagesA/login/wx_login/wx_login': { query: '', user: null },
+  // signed out, it hands over to the home page: drawn once the home feed is
+  'pagesA/login/wx_login/wx_login': { query: '', user: null, ready: { selector: '.goods-card' } },
   'pagesA/login/wx_login/app_wx_login': { query: '', user: null, ready: { text: '绑定手机号' } },
   'pagesA/personal/want_list/index': { query: '', ready: { text: '农产品' } },
   'pagesA/personal/want_date/index': { query: '', ready: { text: '两个月' } },

@@ -7,7 +7,7 @@ import { basename, join } from 'node:path';
 
 export const SWEEP_DIR = join('test-results', 'sweep');
 
-export const COLUMNS = ['faults', 'payloads', 'buttons', 'storage', 'server'] as const;
+export const COLUMNS = ['faults', 'payloads', 'buttons', 'storage', 'server', 'checks'] as const;
 export type Column = (typeof COLUMNS)[number];
 
 export interface SweepLine {

@@ -6,6 +6,7 @@ export type { Query, PageSettings, PageHandle } from './types';
 export { open, redirect, relaunch, back, fetchPageCode };
 export { usePagePath, onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll } from './hooks';
 export { parseUrl, buildUrl } from './url';
+export { useTabScroll } from './tabScroll';
 
 export function topPage<T extends object = Record<string, any>>(): PageHandle<T> | undefined {
   return liveStack[liveStack.length - 1] as PageHandle<T> | undefined;

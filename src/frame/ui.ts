@@ -4,13 +4,9 @@ import { loadOnce } from '@/utils/once';
 
 // Notices are rare on a first screen too: Vant's toast (with its popup, overlay and styles)
 // loads after it, or with the first notice. Calls made meanwhile run in order once it is here.
-type ToastModule = typeof import('vant/es/toast/function-call');
+type ToastModule = typeof import('./toastShow');
 let toastLoaded: ToastModule | undefined;
-export const preloadToast = loadOnce(() =>
-  Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style')]).then(
-    ([m]) => (toastLoaded = m),
-  ),
-);
+export const preloadToast = loadOnce(() => import('./toastShow').then((m) => (toastLoaded = m)));
 function withToast(fn: (m: ToastModule) => void): void {
   if (toastLoaded) fn(toastLoaded);
   else preloadToast().then(fn, (e) => console.warn('[ui] notices not loaded', e));
@@ -87,15 +83,7 @@ export function toast(opts: string | ToastOptions): void {
   loadingOpen = false;
   const type =
     icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
-  withToast(({ showToast }) =>
-    showToast({
-      message: text,
-      type,
-      duration: o.duration ?? 1500,
-      forbidClick: !!o.mask,
-      wordBreak: 'break-word',
-    }),
-  );
+  withToast((m) => m.notice({ message: text, type, duration: o.duration ?? 1500, forbidClick: !!o.mask }));
 }
 
 export function modal(opts: ModalOptions): Promise<ModalResult> {
@@ -107,7 +95,7 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
       showCancelButton: opts.showCancel !== false,
       confirmButtonText: opts.confirmText || '确定',
       cancelButtonText: opts.cancelText || '取消',
-      confirmButtonColor: '#e93323',
+      confirmButtonColor: '#d9251b',
     });
   // Once loaded the dialog opens at once, as a page that asks expects.
   const shown = dialogLoaded ? show(dialogLoaded) : preloadDialog().then(show);
@@ -126,16 +114,14 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   const text = opts.title ?? '加载中';
   record({ kind: 'loading', text });
   loadingOpen = true;
-  withToast(({ showLoadingToast }) =>
-    showLoadingToast({ message: text, forbidClick: opts.mask !== false, duration: 0 }),
-  );
+  withToast((m) => m.loading({ message: text, forbidClick: opts.mask !== false }));
 }
 
 export function hideLoading(): void {
   record({ kind: 'hideLoading' });
   if (loadingOpen) {
     loadingOpen = false;
-    withToast(({ closeToast }) => closeToast());
+    withToast((m) => m.hide());
   }
 }
 

@@ -108,7 +108,7 @@ export async function showPaymentSheet(
     };
     const actions = [
       { name: PAYMENT_SHEET_TEXT.success, key: 'success' as const },
-      { name: PAYMENT_SHEET_TEXT.fail, key: 'fail' as const, color: '#ee0a24' },
+      { name: PAYMENT_SHEET_TEXT.fail, key: 'fail' as const, color: '#d70a20' },
     ];
     const app = createApp({
       render: () =>
