@@ -69,8 +69,21 @@ export function answerStorePage(h: Harness) {
   h.server.on('goods_cart1_new', ok({ cartStore: [], total_price: 0 }));
 }
 
-/** Lets the page's own timers (the quick-order tab's 20 + 10 ms) run. */
+/**
+ * Lets the page's own timers (the quick-order tab's 20 + 10 ms) run, and then the work they
+ * start: on a loaded machine that can take longer than the timers, so it waits until the page
+ * stops changing (3 s at most).
+ */
 export async function wait(h: Harness, ms = 60) {
-  await new Promise((r) => setTimeout(r, ms));
+  const pause = (t: number) => new Promise((r) => setTimeout(r, t));
+  await pause(ms);
   await h.settle();
+  let before = '';
+  for (let waited = 0; waited < 3000; waited += 25) {
+    const now = document.body.innerHTML;
+    if (now === before) return;
+    before = now;
+    await pause(25);
+    await h.settle();
+  }
 }
