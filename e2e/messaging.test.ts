@@ -150,6 +150,12 @@ test('a chat goes on across a server restart; a message sent while it was down f
 
   await byTest(b, 'resend').click();
   await shows(m, '服务器停了吗');
+  // the sender moves it to the end once its own reply is in, which may come after the peer's poll
+  await waitUntil(
+    () => texts(b),
+    (t) => t.at(-1) === '服务器停了吗',
+    "the resent message at the end of the sender's chat",
+  );
   assert.equal(await byTest(b, 'failed').count(), 0);
   const after = ['重启后一', '重启后二', '重启后三', '服务器停了吗'];
   assert.deepEqual((await texts(b)).slice(-4), after);
