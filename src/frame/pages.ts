@@ -11,6 +11,13 @@ type PageFiles = Record<string, () => Promise<PageModule>>;
 /** The entry page (the registry's first row), imported on its own so it needs no page map. */
 export const ENTRY_PAGE = 'pages/home/index/index';
 const entryPage = () => import('../pages/home/index/index.vue');
+/** What a goods card opens: imported directly, so a cold tap does not wait for the page map first. */
+const DETAILS = 'pages/home/details/index';
+const detailsPage = () => import('../pages/home/details/index.vue');
+
+let opening: Promise<unknown> = Promise.resolve();
+/** Settles once the last goods details asked for has its code (loaded or failed). */
+export const pagesLoaded = () => opening.catch(() => undefined);
 
 /** The map of every page file; fetched once, on the first open of another page or at idle. */
 export const loadPageMap: () => Promise<PageFiles> = loadOnce(() =>
@@ -34,6 +41,7 @@ export async function builtPages(): Promise<string[]> {
 export const resolvePage: PageResolver = (path) => {
   if (!findPage(path)) return undefined;
   if (findPage(path)?.path === ENTRY_PAGE) return () => entryPage().then((m) => m.default);
+  if (path === DETAILS) return () => (opening = detailsPage()).then((m) => m.default);
   return async () => {
     const load = (await loadPageMap())[pageFile(path)];
     return load ? (await load()).default : placeholder();
