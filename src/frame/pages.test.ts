@@ -25,5 +25,4 @@ describe('page files', () => {
     expect(mapAsked.count).toBe(1);
     expect((component as { __name?: string }).__name).toBe('Placeholder');
   });
-
 });
