@@ -4,7 +4,7 @@
 import { onBeforeUnmount, reactive, ref } from 'vue';
 import { api, isOk } from '@/api';
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, type Query } from '@/frame';
-import { hideLoading, modal, showLoading, toast } from '@/frame/ui';
+import { hideLoading, modal, preloadDialog, preloadToast, showLoading, toast } from '@/frame/ui';
 import { appServices } from '@/app/services';
 import { afterFirstContent } from '@/app/firstContent';
 import { readUnreadCounts } from '@/app/unreadCounts';
@@ -92,11 +92,26 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
 
   /**
    * Load step: the home record and, except in a pull-down refresh, the device position. The
-   * position (and the notice and prompt when it is refused) waits for the first screen.
+   * device is asked at once (it takes nothing from the network); what follows its answer (the
+   * city, or the notice and dialog of a refusal) waits for the first screen, so the dialog's
+   * text never comes in front of it as the screen's largest paint.
    */
   function isonload(withPosition: boolean) {
     void feed.getdata_v3();
-    if (withPosition) afterFirstContent(() => void get_area());
+    if (withPosition) {
+      const asked = askPosition();
+      afterFirstContent(() => void get_area(asked));
+    }
+  }
+
+  function askPosition() {
+    const asked = position.getLocation({ type: 'gcj02' });
+    // on a refusal the notice's and the dialog's code come meanwhile, not after the first screen
+    asked.catch(() => {
+      void preloadToast().catch(() => undefined);
+      void preloadDialog().catch(() => undefined);
+    });
+    return asked;
   }
 
   async function inverse() {
@@ -113,9 +128,9 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
     }
   }
 
-  async function get_area() {
+  async function get_area(asked = askPosition()) {
     try {
-      const p = await position.getLocation({ type: 'gcj02' });
+      const p = await asked;
       store.commit('setarea', { lat: p.latitude, lng: p.longitude });
       latitude.value = p.latitude;
       longitude.value = p.longitude;
