@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 const mapAsked = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./pageFiles', () => {
   mapAsked.count++;
-  return { files: {} };
+  return { files: {}, placeholder: () => import('./Placeholder.vue').then((m) => m.default) };
 });
 
 describe('page files', () => {
