@@ -261,6 +261,25 @@ describe('home feed', () => {
     expect(area.attributes('style')).toContain('z-index: 2');
   });
 
+  it('fetches the leading banner and floor pictures first only while the feed is the tab shown', async () => {
+    const lead = (h: Harness) =>
+      [h.find('.home-feed__banner img'), h.find('.home-feed__floor img')].map((img) => [
+        img.attributes('loading'),
+        img.attributes('fetchpriority'),
+      ]);
+    const mine = await openHome({}, undefined, '?current_bot=3');
+    expect(mine.top()!.vm!.current_bot).toBe(3);
+    expect(lead(mine)).toEqual([
+      ['lazy', undefined],
+      ['lazy', undefined],
+    ]);
+    await tab(mine, 0);
+    expect(lead(mine)).toEqual([
+      ['eager', 'high'],
+      ['eager', 'high'],
+    ]);
+  });
+
   it('asks no feed page while the home record, which carries the first one, is on its way', async () => {
     let record: ReturnType<Harness['server']['hold']> | undefined;
     const h = await openHome({}, (h) => {
