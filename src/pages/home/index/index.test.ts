@@ -207,7 +207,7 @@ describe('home page start checks', () => {
     ['home', ''],
     ['"我的"', '?current_bot=3'],
   ])(
-    "on %s the device is asked at once, but a refusal's notice and dialog wait for the first screen",
+    "on %s the position, and a refusal's notice and dialog, wait for the first screen",
     async (_tab, query) => {
       const h = await mountApp();
       h.fakes.position.answerWith('denied');
@@ -218,7 +218,7 @@ describe('home page start checks', () => {
       holdUntilFirstContent(60000);
       try {
         await h.relaunch(`/pages/home/index/index${query}`);
-        expect(h.fakes.position.state.requests.length).toBe(before + 1);
+        expect(h.fakes.position.state.requests.length).toBe(before);
         expect(h.toasts()).not.toContain('定位失败!');
         expect(h.ui.some((e) => e.kind === 'modal')).toBe(false);
       } finally {

@@ -4,7 +4,7 @@
 import { onBeforeUnmount, reactive, ref } from 'vue';
 import { api, isOk } from '@/api';
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, type Query } from '@/frame';
-import { hideLoading, modal, preloadDialog, preloadToast, showLoading, toast } from '@/frame/ui';
+import { hideLoading, modal, showLoading, toast } from '@/frame/ui';
 import { appServices } from '@/app/services';
 import { afterFirstContent } from '@/app/firstContent';
 import { readUnreadCounts } from '@/app/unreadCounts';
@@ -92,26 +92,11 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
 
   /**
    * Load step: the home record and, except in a pull-down refresh, the device position. The
-   * device is asked at once (it takes nothing from the network); what follows its answer (the
-   * city, or the notice and dialog of a refusal) waits for the first screen, so the dialog's
-   * text never comes in front of it as the screen's largest paint.
+   * position (and the notice and prompt when it is refused) waits for the first screen.
    */
   function isonload(withPosition: boolean) {
     void feed.getdata_v3();
-    if (withPosition) {
-      const asked = askPosition();
-      afterFirstContent(() => void get_area(asked));
-    }
-  }
-
-  function askPosition() {
-    const asked = position.getLocation({ type: 'gcj02' });
-    // on a refusal the notice's and the dialog's code come meanwhile, not after the first screen
-    asked.catch(() => {
-      void preloadToast().catch(() => undefined);
-      void preloadDialog().catch(() => undefined);
-    });
-    return asked;
+    if (withPosition) afterFirstContent(() => void get_area());
   }
 
   async function inverse() {
@@ -128,9 +113,9 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
     }
   }
 
-  async function get_area(asked = askPosition()) {
+  async function get_area() {
     try {
-      const p = await asked;
+      const p = await position.getLocation({ type: 'gcj02' });
       store.commit('setarea', { lat: p.latitude, lng: p.longitude });
       latitude.value = p.latitude;
       longitude.value = p.longitude;
