@@ -2,7 +2,7 @@
 import App from './App.vue';
 import { startFrame } from '@/frame/stack';
 import { createBrowserHistory } from '@/frame/history';
-import { loadPageMap, resolvePage } from '@/frame/pages';
+import { loadPageMap, pagesLoaded, resolvePage } from '@/frame/pages';
 import { preloadDialog, preloadToast } from '@/frame/ui';
 import { startApp } from '@/app/start';
 import {
@@ -53,14 +53,23 @@ void startFrame({ history, resolve: resolvePage })
   .finally(markFirstContent);
 
 // Off the first screen, but ready before anyone needs them: the other pages, notices, the
-// dialog and the media stand-in (a picture choice must start within the user's tap).
+// dialog and the media stand-in (a picture choice must start within the user's tap). The page
+// map comes first and alone; the twenty-odd files of the rest wait until goods details tapped
+// meanwhile has its code, and for the idle time after its first frame, so they take no
+// bandwidth from it.
 const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
 afterFirstContent(() =>
-  idle(() => {
-    void loadPageMap().catch(() => undefined);
-    void preloadToast().catch(() => undefined);
-    void preloadDialog();
-    void import('@/utils/upload').catch(() => undefined);
-    void import('@/platform/media').catch(() => undefined);
-  }),
+  idle(() =>
+    loadPageMap()
+      .catch(() => undefined)
+      .then(pagesLoaded)
+      .then(() =>
+        idle(() => {
+          void preloadToast().catch(() => undefined);
+          void preloadDialog();
+          void import('@/utils/upload').catch(() => undefined);
+          void import('@/platform/media').catch(() => undefined);
+        }),
+      ),
+  ),
 );

@@ -33,14 +33,7 @@ export {
   type RequestOptions,
   type RequestDescription,
 } from './request';
-export {
-  uploadFile,
-  uploadVideo,
-  uploadPath,
-  uploadVideoPath,
-  type UploadOptions,
-  type VideoUploadData,
-} from './upload';
+// Uploads (`./upload`) are imported from their own module: the first screen needs none of them.
 export { pictureUrl, thumbUrl, imagePathUrl, staticUrl, type Accessory } from './picture';
 export { parseJsonText } from './json';
 export { joinUrl } from './url';

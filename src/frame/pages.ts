@@ -1,23 +1,24 @@
 // Binds registry paths to page files: a page's file is its path under src/.
 // A registered page whose file has not landed yet opens the shared placeholder.
-import type { Component } from 'vue';
 import { findPage } from '@/registry/pages';
 import type { PageResolver } from './stack';
 import { loadOnce } from '@/utils/once';
 
-type PageModule = { default: Component };
-type PageFiles = Record<string, () => Promise<PageModule>>;
+type PageMap = typeof import('./pageFiles');
 
 /** The entry page (the registry's first row), imported on its own so it needs no page map. */
 export const ENTRY_PAGE = 'pages/home/index/index';
 const entryPage = () => import('../pages/home/index/index.vue');
+/** What a goods card opens: imported directly, so a cold tap does not wait for the page map first. */
+const DETAILS = 'pages/home/details/index';
+const detailsPage = () => import('../pages/home/details/index.vue');
+
+let opening: Promise<unknown> = Promise.resolve();
+/** Settles once the last goods details asked for has its code (loaded or failed). */
+export const pagesLoaded = () => opening.catch(() => undefined);
 
 /** The map of every page file; fetched once, on the first open of another page or at idle. */
-export const loadPageMap: () => Promise<PageFiles> = loadOnce(() =>
-  import('./pageFiles').then((m) => m.files),
-);
-
-const placeholder = () => import('./Placeholder.vue').then((m) => m.default);
+export const loadPageMap: () => Promise<PageMap> = loadOnce(() => import('./pageFiles'));
 
 export function pageFile(path: string): string {
   return `../${path}.vue`;
@@ -25,17 +26,23 @@ export function pageFile(path: string): string {
 
 /** Registered paths whose page file exists. */
 export async function builtPages(): Promise<string[]> {
-  const files = await loadPageMap();
-  return Object.keys(files)
-    .map((f) => f.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
-    .filter((p) => findPage(p));
+  const { files } = await loadPageMap();
+  return [
+    ENTRY_PAGE,
+    DETAILS,
+    ...Object.keys(files)
+      .map((f) => f.replace(/^\.\.\//, '').replace(/\.vue$/, ''))
+      .filter((p) => findPage(p)),
+  ];
 }
 
 export const resolvePage: PageResolver = (path) => {
   if (!findPage(path)) return undefined;
   if (findPage(path)?.path === ENTRY_PAGE) return () => entryPage().then((m) => m.default);
+  if (path === DETAILS) return () => (opening = detailsPage()).then((m) => m.default);
   return async () => {
-    const load = (await loadPageMap())[pageFile(path)];
+    const { files, placeholder } = await loadPageMap();
+    const load = files[pageFile(path)];
     return load ? (await load()).default : placeholder();
   };
 };

@@ -50,7 +50,10 @@ export interface CommonState {
 }
 
 /** The shape a stored value must have to be taken; anything else counts as corrupt. */
-type Kind = 'text' | 'flag' | 'list' | 'record' | 'coord' | 'any';
+type Kind = 'text' | 'picture' | 'flag' | 'list' | 'record' | 'coord' | 'any';
+
+/** A picture address longer than this is damaged storage: asked for, the server refuses it (431). */
+const PICTURE_URL_MAX = 2048;
 
 export const DEFAULT_LAT = '22.542862';
 export const DEFAULT_LNG = '114.056511';
@@ -80,6 +83,8 @@ function fits(kind: Kind, v: unknown): boolean {
   switch (kind) {
     case 'text':
       return typeof v === 'string';
+    case 'picture':
+      return typeof v === 'string' && v.length <= PICTURE_URL_MAX;
     case 'flag':
       return typeof v === 'boolean';
     case 'list':
@@ -137,8 +142,8 @@ export function initialUserState(): UserState {
     token: sendableToken(readPersisted('token', 'text', () => '')),
     userInfo: readPersisted<UserInfo>('userInfo', 'record', () => ({})),
     allUserInfo: readPersisted<AllUserInfo>('allUserInfo', 'record', defaultAllUserInfo),
-    indexLogo: readPersisted('indexLogo', 'text', () => ''),
-    aboutLogo: readPersisted('aboutLogo', 'text', () => ''),
+    indexLogo: readPersisted('indexLogo', 'picture', () => ''),
+    aboutLogo: readPersisted('aboutLogo', 'picture', () => ''),
     solgan: readPersisted('solgan', 'text', () => ''),
     // saved by the logo request but never read back: each run starts empty
     companyName: '',

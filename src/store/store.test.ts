@@ -69,6 +69,17 @@ describe('store at start', () => {
     expect(isSignedIn()).toBe(false);
   });
 
+  it.each([
+    ['a picture address', 'https://img.example/logo.png', 'https://img.example/logo.png'],
+    ['a damaged one, too long to ask for', `https://img.example/${'x'.repeat(1_000_000)}`, ''],
+    ['a number', 42, ''],
+  ])('reads back as the logos %s', (_what, stored, read) => {
+    storage.set('indexLogo', stored);
+    storage.set('aboutLogo', stored);
+    const s = start();
+    expect([s.indexLogo, s.aboutLogo]).toEqual([read, read]);
+  });
+
   it('reads back what state-and-storage mutations saved, and nothing of the others', () => {
     const s = start();
     s.commit('isversion', true);

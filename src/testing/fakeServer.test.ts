@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, uploadVideo } from '@/api';
+import { api } from '@/api';
+import { uploadVideo } from '@/api/upload';
 import { http } from '@/platform/http';
 import { createFakeServer, ok, refused, type FakeServer } from './fakeServer';
 

@@ -1,5 +1,6 @@
 // Upload of one picture chosen by the user, into a folder of the file service.
-import { uploadFile, type ApiReply } from '@/api';
+import type { ApiReply } from '@/api';
+import { uploadFile } from '@/api/upload';
 import { NETWORK_NOTICE, hideLoading, showLoading, toast } from '@/frame/ui';
 
 export interface UploadOptions {

@@ -4,6 +4,7 @@ import { ok, type FakeReply } from '@/testing/fakeServer';
 import { emit as emitHook, liveStack } from '@/frame/stack';
 import { createFakeLocationBackend, useLocationBackend } from '@/platform/locationService';
 import { GPS_NOTICE } from './useHome';
+import { holdUntilFirstContent, markFirstContent } from '@/app/firstContent';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -191,6 +192,8 @@ describe('home page start checks', () => {
     await h.relaunch('/pages/home/index/index');
     expect(h.toasts()).toContain('定位失败!');
     expect(h.ui.some((e) => e.kind === 'modal' && e.content === GPS_NOTICE)).toBe(true);
+    // drawn once the dialog's code has come
+    await vi.waitFor(() => expect(dialogButton('cancel')).toBeTruthy());
     expect(dialogButton('cancel')?.textContent).toContain('禁止');
     const asked = h.fakes.position.state.requests.length;
     h.fakes.position.answerWith({ latitude: 23.1, longitude: 113.3 });
@@ -199,6 +202,35 @@ describe('home page start checks', () => {
     expect(h.fakes.position.state.requests.length).toBe(asked + 1);
     expect(h.store.lats).toBe(23.1);
   });
+
+  it.each([
+    ['home', ''],
+    ['"我的"', '?current_bot=3'],
+  ])(
+    "on %s the position, and a refusal's notice and dialog, wait for the first screen",
+    async (_tab, query) => {
+      const h = await mountApp();
+      h.fakes.position.answerWith('denied');
+      h.server.reset();
+      h.server.on('getAppletVersion', versionReply('1'));
+      h.server.on('HomeV3', homeRecord());
+      const before = h.fakes.position.state.requests.length;
+      holdUntilFirstContent(60000);
+      try {
+        await h.relaunch(`/pages/home/index/index${query}`);
+        expect(h.fakes.position.state.requests.length).toBe(before);
+        expect(h.toasts()).not.toContain('定位失败!');
+        expect(h.ui.some((e) => e.kind === 'modal')).toBe(false);
+      } finally {
+        markFirstContent();
+      }
+      await h.settle();
+      expect(h.toasts()).toContain('定位失败!');
+      expect(h.ui.some((e) => e.kind === 'modal' && e.content === GPS_NOTICE)).toBe(true);
+      // asked once: the dialog follows that refusal, it does not ask anew
+      expect(h.fakes.position.state.requests.length).toBe(before + 1);
+    },
+  );
 
   it('pull-down refresh on the home tab reloads the record; on every tab it ends after 2000 ms', async () => {
     const h = await openHome();
@@ -227,6 +259,25 @@ describe('home feed', () => {
     const area = h.findAll('.home-feed__area')[1];
     expect(area.attributes('style')).toContain('left: calc(375 * var(--rpx))');
     expect(area.attributes('style')).toContain('z-index: 2');
+  });
+
+  it('fetches the leading banner and floor pictures first only while the feed is the tab shown', async () => {
+    const lead = (h: Harness) =>
+      [h.find('.home-feed__banner img'), h.find('.home-feed__floor img')].map((img) => [
+        img.attributes('loading'),
+        img.attributes('fetchpriority'),
+      ]);
+    const mine = await openHome({}, undefined, '?current_bot=3');
+    expect(mine.top()!.vm!.current_bot).toBe(3);
+    expect(lead(mine)).toEqual([
+      ['lazy', undefined],
+      ['lazy', undefined],
+    ]);
+    await tab(mine, 0);
+    expect(lead(mine)).toEqual([
+      ['eager', 'high'],
+      ['eager', 'high'],
+    ]);
   });
 
   it('asks no feed page while the home record, which carries the first one, is on its way', async () => {
