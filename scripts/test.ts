@@ -1,7 +1,8 @@
 // The one test command: lint, type check, unit and page tests, build, byte budgets, browser tests.
 // Ends with "N passed, N failed" alone on a line, counted over unit, budget and browser tests.
 // A green run prints a line per step, the sweep's totals and that line; each step's own output
-// goes to test-results/logs/, and a step that fails prints it (without the passing tests' lines).
+// goes to test-results/logs/. A test step prints it when it fails (without the passing tests'
+// lines); lint, type checks and the build print whatever they say (nothing when all is well).
 import { spawnSync } from 'node:child_process';
 import {
   closeSync,
@@ -35,7 +36,10 @@ interface Step {
   log: string;
 }
 
-/** Runs one step with its output in its log; `summary` turns what it left into the step's line. */
+/**
+ * Runs one step with its output in its log. `summary` (a test step's) turns what it left into the
+ * step's line; a step without one is a check whose every word counts.
+ */
 function step(label: string, cmd: string, args: string[], summary?: (ok: boolean) => string): Step {
   const log = join(logs, `${label.replace(/[^a-z0-9]+/gi, '-').replace(/-$/, '')}.log`);
   process.stdout.write(`=== ${label}`);
@@ -51,13 +55,13 @@ function step(label: string, cmd: string, args: string[], summary?: (ok: boolean
   const took = Math.round((Date.now() - started) / 1000);
   const said = summary?.(ok) ?? (ok ? 'ok' : 'failed');
   console.log(`: ${said} (${took < 120 ? `${took} s` : `${Math.round(took / 60)} min`})`);
+  const text = readFileSync(log, 'utf8');
   if (!ok) {
     failures.push(label);
-    const text = readFileSync(log, 'utf8');
     const shown = text.split('\n').filter((l) => !passingLine(l));
     console.log(shown.join('\n').trim() || `${cmd} exited with ${r.status ?? r.signal ?? r.error?.message}`);
     console.log(`--- ${label}: the whole output is in ${log}\n`);
-  }
+  } else if (!summary && text.trim()) console.log(text.trimEnd());
   return { ok, log };
 }
 
