@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['src/testing/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // what a passing test logs is its own business; a failing one shows it with its failure
+      silent: 'passed-only',
       // a page's first test also fetches its code; on a loaded machine that alone can pass 5 s
       testTimeout: 15000,
     },

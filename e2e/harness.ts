@@ -1,6 +1,7 @@
 // Browser test harness: the built app on the demo server, in Debian's headless chromium at
 // 375 x 812. Each test file starts its own server on a free port; console errors fail a test
-// unless the test declares them expected.
+// unless the test declares them expected. A failing test prints the browser's console and the
+// server's log of that test; a passing one prints nothing of them.
 //
 //   const demo = useDemo();                       // server + browser for this file, reset per test
 //   test('signed-in road', async () => {
@@ -96,6 +97,9 @@ export interface DemoServer {
   signIn(who: DemoUser | { username: string; password: string }): Promise<DemoSession>;
   /** What the server printed so far (its log; never tokens or passwords). */
   output(): string;
+  /** Where the log stands now: `outputSince` of it is what the server printed after. */
+  outputMark(): number;
+  outputSince(mark: number): string;
   stop(): Promise<void>;
   /**
    * Stops the server and starts it again on the same address, after `downMs` without one:
@@ -200,9 +204,14 @@ async function spawnServer(
 
 export async function startServer(extraArgs: string[] = []): Promise<DemoServer> {
   let out = '';
+  /** Characters cut from the front of `out` so far. */
+  let cut = 0;
   const keep = (d: Buffer) => {
     out += d.toString();
-    if (out.length > OUTPUT_KEEP) out = out.slice(-OUTPUT_KEEP);
+    if (out.length > OUTPUT_KEEP) {
+      cut += out.length - OUTPUT_KEEP;
+      out = out.slice(-OUTPUT_KEEP);
+    }
   };
   const first = await spawnServer(extraArgs, 0, keep, () => out);
   const url = first.url;
@@ -219,6 +228,8 @@ export async function startServer(extraArgs: string[] = []): Promise<DemoServer>
     control: controlClient(url),
     signIn: (who) => signInThrough(url, who),
     output: () => out,
+    outputMark: () => cut + out.length,
+    outputSince: (mark) => out.slice(Math.max(0, mark - cut)),
     stop: () => stop(server.proc),
     async restart(downMs = 0) {
       await stop(server.proc);
@@ -249,6 +260,8 @@ export interface AppPage {
   page: Page;
   /** Console errors and uncaught exceptions seen so far. */
   errors: string[];
+  /** Every console line and uncaught exception, with its kind, for the report of a failed test. */
+  consoleLines: string[];
   /** Declare an error text (substring, or a pattern) as expected for this test. */
   expectError(fragment: string | RegExp): void;
   /** Fails when an undeclared error was seen. */
@@ -314,11 +327,44 @@ export function watchErrors(page: Page, ignore?: RegExp): string[] {
   return errors;
 }
 
+const CONSOLE_KEEP = 300;
+
+/** Every console line of the page and its uncaught errors, the last CONSOLE_KEEP of them. */
+export function watchConsole(page: Page): string[] {
+  const lines: string[] = [];
+  const add = (line: string) => {
+    lines.push(line);
+    if (lines.length > CONSOLE_KEEP) lines.splice(0, lines.length - CONSOLE_KEEP);
+  };
+  page.on('console', (m: ConsoleMessage) => add(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => add(`pageerror: ${String(e)}`));
+  return lines;
+}
+
+/** The browser's console and the server's log of a failed test, as one block for its output. */
+export function failureReport(name: string, apps: readonly AppPage[], serverLog: string): string {
+  const tail = (text: string, n: number) => {
+    const lines = text.trimEnd().split('\n');
+    return lines.length > n ? [`(${lines.length - n} earlier lines left out)`, ...lines.slice(-n)] : lines;
+  };
+  const parts = [`--- failed: ${name}`];
+  apps.forEach((app, i) => {
+    parts.push(`browser console${apps.length > 1 ? ` (tab ${i + 1})` : ''}:`);
+    parts.push(...(app.consoleLines.length ? app.consoleLines : ['(nothing)']).map((l) => `  ${l}`));
+  });
+  parts.push(
+    'server log of the test:',
+    ...(serverLog.trim() ? tail(serverLog, 200) : ['(nothing)']).map((l) => `  ${l}`),
+  );
+  return `${parts.join('\n')}\n---\n`;
+}
+
 export async function openApp(browser: Browser, url: string, opts: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, timezoneId: opts.timezoneId });
   await seedStorage(context, { ...(opts.session ? sessionStorageItems(opts.session) : {}), ...opts.storage });
   const page = await context.newPage();
   const errors = watchErrors(page);
+  const consoleLines = watchConsole(page);
   const expected: (string | RegExp)[] = [...(opts.expectErrors ?? [])];
   await opts.prepare?.(page);
   await page.goto(url);
@@ -326,6 +372,7 @@ export async function openApp(browser: Browser, url: string, opts: OpenOptions =
     context,
     page,
     errors,
+    consoleLines,
     expectError: (f) => void expected.push(f),
     assertNoErrors() {
       const bad = errors.filter(
@@ -404,6 +451,7 @@ export function useDemo(opts: { serverArgs?: string[] } = {}): DemoSuite {
   let server: DemoServer | undefined;
   let browser: Browser | undefined;
   let opened: AppPage[] = [];
+  let logMark = 0;
   before(async () => {
     server = await startServer(opts.serverArgs);
     browser = await launchBrowser();
@@ -413,9 +461,10 @@ export function useDemo(opts: { serverArgs?: string[] } = {}): DemoSuite {
     await server?.stop();
   });
   beforeEach(async () => {
+    logMark = server!.outputMark();
     await server!.control.reset();
   });
-  afterEach(async () => {
+  afterEach(async (t) => {
     const apps = opened;
     opened = [];
     const failures: string[] = [];
@@ -425,8 +474,14 @@ export function useDemo(opts: { serverArgs?: string[] } = {}): DemoSuite {
       } catch (e) {
         failures.push((e as Error).message);
       }
-      await app.close().catch(() => {});
     }
+    // one write, so that the lines of files running side by side do not mix with it
+    // node's test context says whether the test passed (not yet in its types)
+    const passed = (t as { passed?: boolean }).passed !== false;
+    if (!passed || failures.length) {
+      process.stderr.write(failureReport(t.name, apps, server?.outputSince(logMark) ?? ''));
+    }
+    for (const app of apps) await app.close().catch(() => {});
     if (failures.length) throw new Error(failures.join('\n'));
   });
   return {

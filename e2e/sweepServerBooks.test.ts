@@ -9,6 +9,7 @@ import { createServer, type Server } from 'node:http';
 import { launchBrowser, startServer, type DemoServer } from './harness';
 import { caller, isOk, type Caller, type Reply } from './sweep/serverHttp';
 import { record } from './sweep/report';
+import { checkoutForm } from '../server/testForms';
 
 const FILE = 'sweepServerBooks';
 const SECRET = 'sweep-books-test-key';
@@ -40,40 +41,6 @@ beforeEach(async () => {
   buyer = (await server.signIn('buyer')).token;
   merchant = (await server.signIn('merchant')).token;
 });
-
-/** The order form as the checkout page builds it from a preview, no coupons. */
-function checkoutForm(preview: any): Record<string, unknown> {
-  const f: Record<string, unknown> = {
-    addr_id: preview.addrs[0].id,
-    delivery_id: preview.user.delivery_id,
-    gcs: preview.gcs,
-    gifts: preview.giftids,
-    delivery_type: '0',
-    delivery_time: '工作日、双休日、法定节假日',
-    payType: 'online',
-    order_type: 'wechatapplication',
-    invoiceType: 0,
-    invoice: '',
-  };
-  let total = 0;
-  const stores: string[] = [];
-  for (const g of preview.list) {
-    const lines = [
-      ...g.gc_list,
-      ...Object.values(g.er_goods).flat(),
-      ...Object.values(g.ac_goods).flat(),
-    ] as any[];
-    let sum = lines.reduce((n, l) => n + Math.round(l.price * 100) * l.count, 0);
-    sum -= Math.round((g.store_enough_reduce ?? 0) * 100);
-    const o = g.all_list[0];
-    f[`ship_price_${g.store_id}`] = o.value;
-    f[`transport_${g.store_id}`] = o.key;
-    f[`msg_${g.store_id}`] = '';
-    stores.push(String(g.store_id));
-    total += sum + Math.round(o.value * 100);
-  }
-  return { ...f, store_id: stores.join(','), goods_amount: total / 100 };
-}
 
 /** Goods details' add: the cart line's id, or undefined when it was refused (by the reply or its inner code). */
 async function addLine(

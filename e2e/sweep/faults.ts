@@ -16,6 +16,7 @@ import {
   seedStorage,
   sessionStorageItems,
   PHONE_CONTEXT,
+  watchConsole,
   watchErrors,
   type DemoServer,
   type DemoSession,
@@ -176,6 +177,7 @@ async function faultCase(
   await server.control.fault('*', fault);
   const page = await context.newPage();
   const errors = watchErrors(page, REQUEST_LOG);
+  const lines = watchConsole(page);
   const pending = trackRequests(page);
   try {
     await page.goto(server.url + hashOf(row));
@@ -218,6 +220,9 @@ async function faultCase(
   } finally {
     await server.control.clearFaults().catch(() => {});
     if (errors.length) problems.push(`console: ${errors.slice(0, 3).join(' | ')}`);
+    // a case that did not hold shows what the page logged on its way
+    if (problems.length && lines.length)
+      problems.push(`its console, last lines:\n  ${lines.slice(-12).join('\n  ')}`);
     await page.close().catch(() => {});
   }
   return { held: problems.length === 0, problems };

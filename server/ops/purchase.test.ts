@@ -4,6 +4,7 @@ import { operationByName, type OperationName } from '../../src/api/catalogue';
 import { startTestServer, type TestServer } from '../testkit';
 import { createCtx } from '../context';
 import { addCartLine, type NewCartLine } from './cartState';
+import { checkoutForm } from '../testForms';
 
 let s: TestServer;
 let token: string;
@@ -84,42 +85,10 @@ describe('checkout, payment and orders', () => {
   }
 
   /** The order form as the checkout page builds it, with each store's first coupon. */
-  function form(preview: any, extra: Record<string, unknown> = {}) {
-    const f: Record<string, unknown> = {
-      addr_id: preview.addrs[0].id,
-      delivery_id: preview.user.delivery_id,
-      gcs: preview.gcs,
-      gifts: preview.giftids,
-      delivery_type: '0',
-      delivery_time: '工作日、双休日、法定节假日',
-      payType: 'online',
-      order_type: 'wechatapplication',
-      invoiceType: 0,
-      invoice: '',
-    };
-    let total = 0;
-    const ids: string[] = [];
-    for (const g of preview.list) {
-      const lines = [
-        ...g.gc_list,
-        ...Object.values(g.er_goods).flat(),
-        ...Object.values(g.ac_goods).flat(),
-      ] as any[];
-      let sum = lines.reduce((n, l) => n + Math.round(l.price * 100) * l.count, 0);
-      if (g.coupons.length) {
-        f[`coupon_id_${g.store_id}`] = g.coupons[0].id;
-        sum -= Math.round(g.coupons[0].coupon.coupon_amount * 100);
-      }
-      sum -= Math.round((g.store_enough_reduce ?? 0) * 100);
-      const o = g.all_list[0];
-      f[`ship_price_${g.store_id}`] = o.value;
-      f[`transport_${g.store_id}`] = o.key;
-      f[`msg_${g.store_id}`] = '';
-      ids.push(String(g.store_id));
-      total += sum + Math.round(o.value * 100);
-    }
-    return { ...f, store_id: ids.join(','), goods_amount: total / 100, ...extra };
-  }
+  const form = (preview: any, extra: Record<string, unknown> = {}) => ({
+    ...checkoutForm(preview, { firstCoupons: true }),
+    ...extra,
+  });
 
   it('previews with the default address first and the usable coupons of each store', async () => {
     const { preview } = await checkout();

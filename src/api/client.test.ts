@@ -35,10 +35,13 @@ describe('token header', () => {
     ['a stored token', 'tok-1', 'tok-1'],
     ['a stored value that is no text', 42, ''],
   ])('with %s every request carries token %j', async (_label, stored, want) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     if (stored !== undefined) storage.set('token', stored);
     await sendEveryKind();
     expect(server.calls).toHaveLength(5);
     for (const call of server.calls) expect(call.headers.token).toBe(want);
+    // a stored value that cannot be sent is dropped once, and says so
+    expect(warn.mock.calls).toEqual(stored && !want ? [['[api] token dropped']] : []);
   });
 
   it('is read afresh for each request, and one request may send its own', async () => {
@@ -243,11 +246,13 @@ describe('a token header the server refuses for its size', () => {
   };
 
   it('drops the stored token and sends the request once more without it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     storage.set('token', 'v1.stored');
     const { seen, send } = answer431();
     expect((await sendWithToken({ token: 'v1.stored', a: 'b' }, true, send)).status).toBe(200);
     expect(seen).toEqual(['v1.stored', '']);
     expect(storage.get('token')).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[api] token dropped');
   });
 
   it('leaves the stored token alone when the caller passed one for this request', async () => {

@@ -121,9 +121,14 @@ describe('post-login sequence', () => {
     const h = await mountApp();
     h.server.fail('getUserGenSig', 'network');
     const login = vi.spyOn(h.fakes.messaging, 'login');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await getdata('direct');
     expect(h.toasts()).toEqual(['建立通信失败']);
     expect(login).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(
+      '[login] getUserGenSig failed',
+      expect.objectContaining({ kind: 'network' }),
+    );
   });
 });
 
@@ -137,12 +142,14 @@ describe('token-only roads', () => {
   });
 
   it.each([
-    ['refused', (h: Harness) => h.server.on('UserCenter', refused('no'))],
-    ['unreachable', (h: Harness) => h.server.fail('UserCenter', 'timeout')],
-  ])('a user centre %s keeps the record it had and leaves it due', async (_n, fault) => {
+    ['refused', (h: Harness) => h.server.on('UserCenter', refused('no')), []],
+    ['unreachable', (h: Harness) => h.server.fail('UserCenter', 'timeout'), ['[store] getUserInfo failed']],
+  ])('a user centre %s keeps the record it had and leaves it due', async (_n, fault, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const h = await mountApp({ storage: { token: 'new', userInfo: { id: 1, nickName: 'previous' } } });
     fault(h);
     await refreshUserRecords();
+    expect(warn.mock.calls.map(([text]) => text)).toEqual(warned);
     expect(h.store.userInfo).toEqual({ id: 1, nickName: 'previous' });
     expect(JSON.parse(h.storage.get('userInfo')!)).toEqual({ id: 1, nickName: 'previous' });
     expect(userRecordsDue()).toBe(true);

@@ -49,6 +49,7 @@ describe('a stored token that cannot be sent', () => {
   });
 
   it('a token the server refuses by its size (431) is dropped and the request sent once more without it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const h = await mountApp({ storage: { token: `v1.${'a'.repeat(3000)}`, userInfo: USER } });
     answerSignIn(h);
     const held = h.server.hold('Login');
@@ -58,14 +59,17 @@ describe('a stored token that cannot be sent', () => {
     expect(await signing).toBe(true);
     expect(h.server.callsTo('Login').map((c) => c.headers.token.length)).toEqual([3003, 0]);
     expect(h.store.token).toBe('v1.good.token');
+    expect(warn).toHaveBeenCalledWith('[api] token dropped');
   });
 
   it('a token that arrives unsendable from a reply is dropped before it is sent', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const h = await mountApp();
     h.store.commit('setToken', 'v1.a\nb');
     await api.UserCenter({});
     expect(h.server.last('UserCenter')!.headers.token).toBe('');
     expect(h.store.token).toBe('');
+    expect(warn).toHaveBeenCalledWith('[api] token dropped');
   });
 });
 
@@ -74,8 +78,12 @@ describe('a full storage', () => {
     const h = await mountApp({ storage: { token: 'v1.someone.else', userInfo: { id: 1 } } });
     answerSignIn(h);
     h.quota.full = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await signIn(h);
     expect(h.toasts()).toContain(NOT_REMEMBERED);
+    expect(warn.mock.calls.map(([text, key]) => `${text} ${key}`)).toEqual(
+      expect.arrayContaining(['[storage] write failed token', '[storage] write failed userInfo']),
+    );
     expect(h.store.token).toBe('v1.good.token');
     expect(isSignedIn()).toBe(true);
     // the next start is signed out, never signed in as whoever was stored before

@@ -2,7 +2,7 @@
 // server, then the messages over every conversation. The store keeps both for the message tab.
 import { api, isOk } from '@/api';
 import { appServices } from '@/app/services';
-import { EVENT } from '@/platform/messaging';
+import { EVENT, MessagingError } from '@/platform/messaging';
 import { useStore } from '@/store';
 import { afterFirstContent } from './firstContent';
 
@@ -65,7 +65,11 @@ export async function readUnreadCounts(tag: string, again?: () => void): Promise
     store.commit('isim_number', messages);
     return { notices, messages };
   } catch (e) {
-    console.warn(`[${tag}] conversations not listed:`, e instanceof Error ? e.message : e);
+    // before the messaging login (a guest, or a login still on its way) there is no list yet:
+    // no fault, it is asked again at the login
+    if (e instanceof MessagingError && e.kind === 'not-logged-in') {
+      console.info(`[${tag}] conversations listed after the messaging login`);
+    } else console.warn(`[${tag}] conversations not listed:`, e instanceof Error ? e.message : e);
     if (again) {
       later[tag]?.();
       later[tag] = askAgainAtLogin(again);

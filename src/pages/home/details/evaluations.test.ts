@@ -177,12 +177,17 @@ describe('fold page', () => {
   it.each([
     ['a refusal', (h: Harness) => h.server.on('goods_eva', refused('评价服务繁忙')), '评价服务繁忙'],
     ['broken JSON', (h: Harness) => h.server.fail('goods_eva', 'parse'), '网络异常，请稍后重试'],
-  ])('%s says why instead of loading forever; "重新加载" asks the page again', async (_n, fault, text) => {
+  ])('%s says why instead of loading forever; "重新加载" asks the page again', async (n, fault, text) => {
     const h = await openGoods();
     fault(h);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await h.open('/pagesA/broadcast/fold/index?id=7&evaluate_buyer_val=');
     expect(has(h, 'fold-loading')).toBe(false);
     expect(textOf(h, 'load-fault')).toContain(text);
+    // a reply that cannot be read is a fault worth a warning; a refusal is an answer
+    expect(warn.mock.calls.map(([w]) => w)).toEqual(
+      n === 'broken JSON' ? ['[evaluations] request failed'] : [],
+    );
     h.server.on('goods_eva', evaReply([evaRow(1)], 1));
     await tap(h, 'retry');
     expect(h.server.callsTo('goods_eva').map((c) => c.body.currentPage)).toEqual([1, 1]);

@@ -78,11 +78,16 @@ describe('goods details: entry and load', () => {
   it('a load that fails in transport hides the indicator, says so and offers to try again', async () => {
     const h = await mountApp({ storage: SIGNED_IN });
     h.server.fail('items', 'network');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await h.open(`${DETAILS}?id=7`);
     expect(h.ui.slice(-2)).toEqual([
       { kind: 'hideLoading' },
       { kind: 'toast', text: '网络异常，请稍后重试', icon: 'none' },
     ]);
+    expect(warn).toHaveBeenCalledWith(
+      '[details] request failed',
+      expect.objectContaining({ kind: 'network' }),
+    );
     expect(has(h, 'footer')).toBe(false);
     h.server.on('items', itemsReply());
     h.server.on('goods_inventory', ok({ inventory: 10 }));

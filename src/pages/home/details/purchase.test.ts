@@ -145,12 +145,17 @@ describe('add to cart', () => {
   it('a transport failure hides the indicator and leaves the buttons working', async () => {
     const h = await openGoods();
     h.server.fail('add_goods_cart', 'network');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await vm(h).addCart(false);
     await h.settle();
     expect(h.ui.slice(-2)).toEqual([
       { kind: 'hideLoading' },
       { kind: 'toast', text: '网络异常，请稍后重试', icon: 'none' },
     ]);
+    expect(warn).toHaveBeenCalledWith(
+      '[details] request failed',
+      expect.objectContaining({ kind: 'network' }),
+    );
     h.server.on('add_goods_cart', ok({ code: 0 }));
     await vm(h).addCart(false);
     expect(h.server.callsTo('add_goods_cart')).toHaveLength(2);

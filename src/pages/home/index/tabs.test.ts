@@ -58,7 +58,12 @@ describe('home tabs hosting other views', () => {
     h.server.reset();
     h.server.on('getAppletVersion', ok({ AppletVersionURL: [{ version: '1.0.1' }] }));
     h.server.fail('UserCenter', 'network');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await refreshUserRecords();
+    expect(warn).toHaveBeenCalledWith(
+      '[store] getUserInfo failed',
+      expect.objectContaining({ kind: 'network' }),
+    );
     await h.relaunch('/pages/home/index/index');
     expect(h.store.userInfo).toEqual({ id: 1, nickName: '之前' });
     h.server.on('UserCenter', ok({ user: { id: 9, nickName: '新用户' } }));
