@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { useDemo } from './harness';
 import { pages, type SweepPage } from './sweep/pages';
 import { openRow } from './sweep/visit';
-import { assertNoLayoutShift, slowReplies } from './layoutShift';
+import { assertNoLayoutShift, slowReplies, watchLayoutShifts } from './layoutShift';
 
 const row = (path: string, over: Partial<SweepPage> = {}): SweepPage => {
   const r = pages.find((p) => p.path === path);
@@ -54,6 +54,7 @@ for (const r of chosen()) {
     const { app } = await openRow(demo, r, {
       async prepare(page) {
         page.on('request', (q) => void (ICON_FONT.test(q.url()) && fonts.push(q.url())));
+        await watchLayoutShifts(page);
         await slowReplies(page);
       },
     });
