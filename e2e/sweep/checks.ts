@@ -150,9 +150,10 @@ export const layoutShift: PageCheck = {
   },
   async run(page) {
     const r = await layoutShifts(page);
-    const line = `shifted ${r.score.toFixed(4)}`;
-    if (r.score <= SHIFT_LIMIT) return { faults: [], notes: r.score > 0 ? [line] : [] };
-    return { faults: [`${line} (at most ${SHIFT_LIMIT}): ${describeShifts(r).join(' | ')}`], notes: [] };
+    const line = `shifted ${r.score.toFixed(4)}: ${describeShifts(r).join(' | ')}`;
+    // a shift under the limit is listed, so one creeping up is seen before it fails
+    if (r.score <= SHIFT_LIMIT) return { faults: [], notes: r.score >= 0.001 ? [line] : [] };
+    return { faults: [`${line} (at most ${SHIFT_LIMIT})`], notes: [] };
   },
 };
 
