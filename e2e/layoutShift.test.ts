@@ -1,18 +1,21 @@
-// No first screen jumps: each page below opened as the sweep opens it, its layout shifts summed
-// once it has settled (e2e/layoutShift.ts). The pages whose rows, footers, coupon rows, blocks
-// and pictures arrive after the first paint, and the four most opened ones.
-// `LAYOUT_PAGES=all` (or a comma list of paths) runs the check over the sweep's page table instead.
+// First screens without the icon font, and without a jump where the sweep does not look: the
+// fault sweep's clean open of every page of its table reads that page's layout shifts
+// (e2e/sweep/checks.ts); this file opens the pages below the same way (replies held back, the
+// observer from the first paint) to check that their first screen does not fetch the icon font,
+// and sums the layout shifts of the rows the sweep's table does not hold ("我的" as a signed-in
+// buyer opens it). `LAYOUT_PAGES=all` (or a comma list of paths) checks the table's pages for a
+// jump here too, one at a time, to look at one closely.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { useDemo } from './harness';
 import { pages, type SweepPage } from './sweep/pages';
 import { openRow } from './sweep/visit';
-import { assertNoLayoutShift, slowReplies } from './layoutShift';
+import { assertNoLayoutShift, slowReplies, watchLayoutShifts } from './layoutShift';
 
-const row = (path: string, over: Partial<SweepPage> = {}): SweepPage => {
+const row = (path: string, over?: Partial<SweepPage>): SweepPage => {
   const r = pages.find((p) => p.path === path);
   if (!r) throw new Error(`no sweep row for ${path}`);
-  return { ...r, ...over };
+  return over ? { ...r, ...over } : r;
 };
 
 const CHECKED: SweepPage[] = [
@@ -46,18 +49,24 @@ function chosen(): SweepPage[] {
 const NO_ICON_FONT = new Set(CHECKED);
 const ICON_FONT = /vant-icon-[^/]*\.woff2?$/;
 
+/** The sweep's table opens the row as it stands: its layout shifts are read there. */
+const inTable = (r: SweepPage) => pages.includes(r);
+
 const demo = useDemo();
 for (const r of chosen()) {
   const font = NO_ICON_FONT.has(r);
-  test(`first screen without a jump${font ? ' or the icon font' : ''}: ${r.path}${r.query ? `?${r.query}` : ''}`, async () => {
+  const shifts = !!process.env.LAYOUT_PAGES || !inTable(r);
+  const what = [shifts && 'a jump', font && 'the icon font'].filter(Boolean).join(' or ');
+  test(`first screen without ${what}: ${r.path}${r.query ? `?${r.query}` : ''}`, async () => {
     const fonts: string[] = [];
     const { app } = await openRow(demo, r, {
       async prepare(page) {
         page.on('request', (q) => void (ICON_FONT.test(q.url()) && fonts.push(q.url())));
+        await watchLayoutShifts(page);
         await slowReplies(page);
       },
     });
-    await assertNoLayoutShift(app.page, r.path);
+    if (shifts) await assertNoLayoutShift(app.page, r.path);
     if (font) assert.deepEqual(fonts, [], `${r.path}: the first screen fetched the icon font`);
   });
 }

@@ -1,6 +1,7 @@
-// The layout shifts of a page's first screen, read in a page already opened and settled: the
-// browser keeps the `layout-shift` entries since the document started (`buffered`), so this
-// reads them all, with the elements that moved, for a failure to name.
+// The layout shifts of a page's first screen, read in a page already opened and settled: an
+// observer installed before the document's first paint (`watchLayoutShifts`, an init script)
+// keeps every `layout-shift` entry, and this reads them all, with the elements that moved, for
+// a failure to name. Without the observer the browser's own buffer is read.
 // On the local demo server replies come within the first frame, so nothing would ever arrive
 // after the first paint: `slowReplies`, installed before the app opens, holds API replies and
 // pictures back as a phone's network would, so what comes late comes after the page is drawn.
@@ -23,6 +24,20 @@ export async function slowReplies(page: Page): Promise<void> {
   await page.route(/\/api-tovrin-(?!demo\/im\/poll)/, hold(REPLY_DELAY_MS));
   await page.route(/\/sourc2?\//, hold(PICTURE_DELAY_MS));
 }
+
+/** Keeps the document's layout shifts from its start (each document of the tab); before the app opens. */
+export async function watchLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(WATCH_SHIFTS);
+}
+
+// Text, not a function: the test runner's compiler would add helpers the page does not have.
+const WATCH_SHIFTS = `(() => {
+  if (window !== window.top || !(PerformanceObserver.supportedEntryTypes || []).includes('layout-shift')) return;
+  const seen = [];
+  const observer = new PerformanceObserver((l) => seen.push(...l.getEntries()));
+  observer.observe({ type: 'layout-shift', buffered: true });
+  window.__layoutShifts = { seen, observer };
+})();`;
 
 export interface ShiftReport {
   /** The sum of every shift not caused by input. */
@@ -59,6 +74,11 @@ const READ_SHIFTS = `new Promise((resolve) => {
         })),
     });
   };
+  const watched = window.__layoutShifts;
+  if (watched) {
+    watched.seen.push(...watched.observer.takeRecords());
+    return done(watched.seen);
+  }
   if (!(PerformanceObserver.supportedEntryTypes || []).includes('layout-shift')) return done([]);
   const seen = [];
   const observer = new PerformanceObserver((l) => seen.push(...l.getEntries()));
@@ -76,6 +96,10 @@ export async function layoutShifts(page: Page): Promise<ShiftReport> {
   return (await page.evaluate(READ_SHIFTS)) as ShiftReport;
 }
 
+/** The report as one line per shift, for a failure to name what moved. */
+export const describeShifts = (r: ShiftReport): string[] =>
+  r.shifts.map((s) => `${s.value} at ${s.at} ms: ${s.moved.join('; ')}`);
+
 /** Fails when the page's first screen shifted by more than `limit`, naming what moved. */
 export async function assertNoLayoutShift(
   page: Page,
@@ -86,7 +110,9 @@ export async function assertNoLayoutShift(
   assert.ok(
     r.score <= limit,
     `${what}: the first screen shifted ${r.score.toFixed(4)} (at most ${limit}):\n` +
-      r.shifts.map((s) => `  ${s.value} at ${s.at} ms: ${s.moved.join('; ')}`).join('\n'),
+      describeShifts(r)
+        .map((l) => `  ${l}`)
+        .join('\n'),
   );
   return r;
 }

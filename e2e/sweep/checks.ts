@@ -3,6 +3,9 @@
 // of opening every page again. A check that moves the page (scrolls it) goes after those that
 // read it as it opened.
 //
+// - layoutShift: the page's layout shifts while it loads its first screen (replies and pictures
+//   held back a little, as on a phone, so what comes late comes after the first paint), summed;
+//   above 0.01 fails (e2e/layoutShift.ts). It reads the page as it opened: first in the list.
 // - legibility: axe-core's color-contrast rule over the page. Text under 2:1 (invisible or
 //   nearly) fails; text between 2:1 and 4.5:1 is listed, not failed (the app's grey labels, white
 //   on the red bar).
@@ -11,6 +14,7 @@
 //   screen there; the title bar spans the screen.
 import { createRequire } from 'node:module';
 import type { Frame, Page } from 'playwright-core';
+import { describeShifts, layoutShifts, SHIFT_LIMIT, slowReplies, watchLayoutShifts } from '../layoutShift';
 
 const axeSource: string = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
 
@@ -23,6 +27,8 @@ export interface CheckResult {
 
 export interface PageCheck {
   name: string;
+  /** Runs on the visit's tab before the page opens (init scripts, routes). */
+  prepare?(page: Page): Promise<void>;
   run(page: Page): Promise<CheckResult>;
 }
 
@@ -135,6 +141,21 @@ export async function stillDrawn(page: Page): Promise<void> {
     )
     .catch(() => {});
 }
+
+export const layoutShift: PageCheck = {
+  name: 'layoutShift',
+  async prepare(page) {
+    await watchLayoutShifts(page);
+    await slowReplies(page);
+  },
+  async run(page) {
+    const r = await layoutShifts(page);
+    const line = `shifted ${r.score.toFixed(4)}: ${describeShifts(r).join(' | ')}`;
+    // a shift under the limit is listed, so one creeping up is seen before it fails
+    if (r.score <= SHIFT_LIMIT) return { faults: [], notes: r.score >= 0.001 ? [line] : [] };
+    return { faults: [`${line} (at most ${SHIFT_LIMIT})`], notes: [] };
+  },
+};
 
 export const legibility: PageCheck = {
   name: 'legibility',
@@ -289,7 +310,12 @@ export const fixedElements: PageCheck = {
 };
 
 /** The checks every page of the table gets, in this order. */
-export const PAGE_CHECKS: readonly PageCheck[] = [legibility, fixedElements];
+export const PAGE_CHECKS: readonly PageCheck[] = [layoutShift, legibility, fixedElements];
+
+/** Readies the visit's tab for `checks`, before the page opens. */
+export async function prepareChecks(page: Page, checks: readonly PageCheck[] = PAGE_CHECKS): Promise<void> {
+  for (const c of checks) await c.prepare?.(page);
+}
 
 /** Runs `checks` on the drawn page; each one's result by its name. */
 export async function runChecks(

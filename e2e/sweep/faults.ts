@@ -4,7 +4,7 @@
 // no loading indicator left once the request time-out and 2 s have passed, a notice shown), and
 // once the fault is cleared, the page's main action must bring its content back. The clean
 // open is also the visit the page checks share (e2e/sweep/checks.ts: legibility, fixed elements
-// and bars); a further check joins that list instead of opening every page again.
+// and bars, layout shifts); a further check joins that list instead of opening every page again.
 //
 // One browser and one demo server per file; a context per page, a tab per case. The page's
 // clock is fake, so a request held past the app's time-out costs no real minute.
@@ -34,7 +34,7 @@ import {
   trackRequests as trackAll,
   waitDrawn,
 } from './visit';
-import { PAGE_CHECKS, runChecks } from './checks';
+import { PAGE_CHECKS, prepareChecks, runChecks } from './checks';
 
 /** The app's request time-out (src/api/request.ts), passed on the page's fake clock. */
 const REQUEST_TIMEOUT = 60000;
@@ -297,16 +297,17 @@ async function sweepPage(file: string, browser: Browser, lane: Lane, row: SweepP
     const clean = await context.newPage();
     const errors = watchErrors(clean);
     const requests = trackAll(clean);
+    await prepareChecks(clean, PAGE_CHECKS);
     await clean.goto(server.url + hashOf(row));
     await waitDrawn(clean, row).catch(() => {
       throw new Error(`${row.path}: not drawn on a clean open (no ${JSON.stringify(row.ready)})`);
     });
     await clean.waitForTimeout(300);
+    // the same visit, settled, runs the page checks (e2e/sweep/checks.ts)
+    await requests.idle();
     const pageOps = [...new Set((await server.control.calls()).map((c) => c.name))].filter(
       (n) => !START_OPS.has(n) && !row.setup.some((c) => c.op === n),
     );
-    // the same visit, settled, runs the page checks (e2e/sweep/checks.ts)
-    await requests.idle();
     const checked = await runChecks(clean, PAGE_CHECKS);
     await clean.close();
     if (errors.length) throw new Error(`${row.path}: console on a clean open: ${errors.join(' | ')}`);

@@ -127,6 +127,24 @@ describe('tracking view', () => {
     expect(w.find('.tracking__shipped .tracking__date').text()).toBe('');
   });
 
+  it('loading: a blank goods block keeps its room, no line is drawn yet; the reply brings them', async () => {
+    const w = view({ loading: true });
+    expect(w.find('.tracking__goods').exists()).toBe(true);
+    expect(w.find('.tracking__goods-name').exists()).toBe(false);
+    expect(w.find('.tracking__receiver').exists()).toBe(false);
+    expect(w.find('.tracking__shipped').exists()).toBe(false);
+    expect(w.classes('tracking--loading')).toBe(true);
+    await w.setProps({
+      loading: false,
+      goods: { picture: 'https://img.example.com/g/1.jpg', name: '有机苹果' },
+    });
+    expect(w.find('.tracking__goods-name').text()).toBe('有机苹果');
+    expect(w.findAll('.tracking__goods')).toHaveLength(1);
+    expect(w.find('.tracking__receiver').exists()).toBe(true);
+    expect(w.find('.tracking__shipped').text()).toContain('已发货');
+    expect(w.classes('tracking--loading')).toBe(false);
+  });
+
   it('a step without a time shows no time, not the present moment', () => {
     const w = view({ record: { state: 0, data: [{ context: '运输中' }] } });
     expect(w.find('.tracking__step .tracking__date').text()).toBe('');

@@ -43,11 +43,14 @@ export function useTracking() {
     record: undefined as unknown,
     companyName: '',
     failed: false,
+    loading: false,
   });
 
   async function load(): Promise<void> {
     state.failed = false;
+    state.loading = true;
     const reply = await sendWithLoading('加载中', () => api.integral_ship_detail({ id: state.id }));
+    state.loading = false;
     if (!reply) {
       state.failed = true;
       return;

@@ -46,6 +46,8 @@ export function useEditInfo() {
   const signature = ref('');
   const synopsis = ref('');
   const img_list = ref<string[]>([]);
+  /** The profile's reply (or its failure) has come: until then the album keeps one tile's room. */
+  const answered = ref(false);
   const photo_ids = ref<(string | number)[]>([]);
 
   const albumFull = computed(() => photo_ids.value.length >= ALBUM_MAX);
@@ -83,6 +85,7 @@ export function useEditInfo() {
   /** `homePage`; another code leaves the start values. */
   async function load(userId: unknown): Promise<void> {
     const reply = await sendAccepted('加载中', () => api.homePage({ id: userId }));
+    answered.value = true;
     if (reply && isRecord(reply.data?.obj)) apply(reply.data.obj);
   }
 
@@ -137,6 +140,7 @@ export function useEditInfo() {
     img_list,
     photo_ids,
     albumFull,
+    answered,
     setHeight,
     load,
     addPicture,

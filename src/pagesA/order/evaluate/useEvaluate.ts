@@ -123,12 +123,15 @@ export function useEvaluate() {
     loaded: false,
     failed: false,
     submitting: false,
+    /** The order's reply (or its failure) has come: the footer under the rows shows from then. */
+    answered: false,
   });
 
   async function load(id: Id = state.id): Promise<void> {
     state.id = id;
     state.failed = false;
     const reply = await sendWithLoading({ title: '加载中' }, () => api.order_discuss({ id }));
+    state.answered = true;
     if (!reply) {
       state.failed = true;
       return;

@@ -42,6 +42,8 @@ export function useRefund() {
     picturesText: undefined as string | undefined,
     busy: false,
     failed: false,
+    /** The goods' reply (or its failure) has come; until then one line's room is kept. */
+    answered: false,
   });
 
   const viewMode = () => !!state.view;
@@ -60,6 +62,7 @@ export function useRefund() {
         goods_gsp_ids: state.querySpec,
       }),
     );
+    state.answered = true;
     state.failed = !reply;
     if (!reply) return;
     if (!isOk(reply)) return refusedNotice(reply);

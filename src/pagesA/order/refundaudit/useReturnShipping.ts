@@ -52,6 +52,8 @@ export function useReturnShipping() {
     code: '',
     saving: false,
     failed: false,
+    /** The record's reply (or its failure) has come: the cards under the hint show from then. */
+    answered: false,
   });
   let ticking: ReturnType<typeof setInterval> | undefined;
 
@@ -77,6 +79,7 @@ export function useReturnShipping() {
     const reply = await sendWithLoading({ title: '加载中' }, () =>
       api.order_returnlog_view({ id: state.id }),
     );
+    state.answered = true;
     state.failed = !reply;
     if (!reply) return;
     if (!isOk(reply)) return refusedNotice(reply);

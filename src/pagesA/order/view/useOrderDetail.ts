@@ -54,6 +54,8 @@ export function useOrderDetail() {
     store: {} as Record<string, any>,
     countdown: '',
     panel: false,
+    /** The order has come: the cards below the header are drawn. */
+    loaded: false,
   });
   let timer: ReturnType<typeof setInterval> | undefined;
   const failure = useLoadFault('order');
@@ -85,6 +87,7 @@ export function useOrderDetail() {
       return;
     }
     state.order = object as OrderFormDto;
+    state.loaded = true;
     state.lines = detailLines(object.goods_info);
     state.gifts = readGifts(object.gift_infos);
     state.children = parseJsonText<unknown[]>(object.child_order_detail, [])

@@ -58,6 +58,8 @@ export function useComplaint() {
     specIds: '',
     saving: false,
     done: false,
+    /** The first reply (or its failure) has come; until then the goods block keeps its room. */
+    answered: false,
   });
 
   function onPageLoad(q: { order_id?: string; id?: string }) {
@@ -88,6 +90,7 @@ export function useComplaint() {
     const reply = await sendWithLoading({ title: '加载中', mask: false }, () =>
       api.complaint_handle({ order_id: state.orderId }),
     );
+    state.answered = true;
     if (reply && isOk(reply)) take(isRecord(reply.data) ? reply.data : {});
     else if (reply) refusedNotice(reply);
   }

@@ -82,6 +82,8 @@ export function usePinCheckout() {
     orderId: '' as Id,
     paying: false,
     paid: false,
+    /** The first preview has been asked and answered (or not): what follows the goods line shows then. */
+    previewed: false,
   });
   let nextTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -114,6 +116,14 @@ export function usePinCheckout() {
 
   /** Addresses, then the preview: on every show, so a new default address shows at once. */
   async function getdata(): Promise<void> {
+    try {
+      await preview();
+    } finally {
+      state.previewed = true;
+    }
+  }
+
+  async function preview(): Promise<void> {
     if (!(await loadAddresses())) return;
     const reply = await sendAccepted(
       () =>

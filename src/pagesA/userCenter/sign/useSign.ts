@@ -35,6 +35,8 @@ export function useSign() {
     popup: false,
     earned: '' as unknown,
     pending: false,
+    /** The record's reply (or its failure) has come: what stands below the week shows from then. */
+    answered: false,
   });
 
   const points = computed(() => figure(state.record.user?.integral));
@@ -50,9 +52,11 @@ export function useSign() {
       reply = await api.user_sign_view({ data: '' });
     } catch (e) {
       console.info('[sign] record not read', e);
+      state.answered = true;
       networkNotice();
       return;
     }
+    state.answered = true;
     if (isOk(reply) && reply.data && typeof reply.data === 'object') state.record = reply.data;
     else replyNotice(reply);
   }

@@ -50,6 +50,8 @@ export function useGoodsEditor(mode: EditorMode) {
   const goodsId = ref('');
   const saving = ref(false);
   const uploading = ref(false);
+  /** The form is filled as it opens: at once for a new goods, once the stored one has come (or failed). */
+  const ready = ref(mode === 'add');
   /** The stored details HTML of the goods opened, whose text a save keeps. */
   let storedHtml: string | undefined;
 
@@ -134,10 +136,14 @@ export function useGoodsEditor(mode: EditorMode) {
 
   async function loadStored(id: string) {
     goodsId.value = id;
-    const data = await fetchData(() => api.goods_edit({ id }));
-    if (!data) return;
-    fill(data);
-    await loadProvinces();
+    try {
+      const data = await fetchData(() => api.goods_edit({ id }));
+      if (!data) return;
+      fill(data);
+      await loadProvinces();
+    } finally {
+      ready.value = true;
+    }
   }
 
   onLoad((q) => {
@@ -216,7 +222,7 @@ export function useGoodsEditor(mode: EditorMode) {
     delivery_area_id: fields.delivery_area_id,
   };
 
-  return { mode, form, saving, uploading, pick, addPicture, removePicture, save, exposed };
+  return { mode, form, ready, saving, uploading, pick, addPicture, removePicture, save, exposed };
 }
 
 export type GoodsEditor = ReturnType<typeof useGoodsEditor>;

@@ -19,6 +19,8 @@ export function useOrderDetail() {
     goods_info: [] as OrderGoodsLine[],
     address: '',
     haveTime: '',
+    /** The order's reply (or its failure) has come: the cards show from then. */
+    answered: false,
   });
   const num = ref(0);
 
@@ -45,7 +47,9 @@ export function useOrderDetail() {
   async function getdata(): Promise<void> {
     const gen = ++generation;
     const reply = await send(() => api.order_view({ id: state.order_id }));
-    if (gen !== generation || !reply) return;
+    if (gen !== generation) return;
+    state.answered = true;
+    if (!reply) return;
     if (!isOk(reply)) {
       $msg(reply.message);
       return;
