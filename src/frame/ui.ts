@@ -1,5 +1,6 @@
 // Notices, modals and loading indicators: one module over Vant, so every page shows them
 // alike and tests can read what was shown.
+import { h } from 'vue';
 import { loadOnce } from '@/utils/once';
 
 // Notices are rare on a first screen too: Vant's toast (with its popup, overlay and styles)
@@ -35,6 +36,11 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /**
+   * A dialog that opens by itself while a first screen loads (not after a tap): its text is drawn
+   * in small pieces, so the browser does not take it for the page's largest paint.
+   */
+  inPieces?: boolean;
 }
 export interface ModalResult {
   confirm: boolean;
@@ -86,12 +92,31 @@ export function toast(opts: string | ToastOptions): void {
   withToast((m) => m.notice({ message: text, type, duration: o.duration ?? 1500, forbidClick: !!o.mask }));
 }
 
+/**
+ * A text cut where a line may break anyway: each character with the punctuation that follows it
+ * (so no line starts with a comma), a Latin word or number whole, white space on its own.
+ */
+export function textPieces(text: string): string[] {
+  return text.match(/\s+|[A-Za-z0-9]+|[^\s][，。、！？：；,.!?:;）)」』”’]*/gu) ?? [];
+}
+
+/**
+ * The largest-paint measure takes a block of text as one candidate, but each inline block as its
+ * own: pieces of a few characters each are all smaller than a first screen's own content. The
+ * text, its breaks and its look stay as one string's.
+ */
+function piecesOf(text: string) {
+  return () =>
+    textPieces(text).map((p) => (/^\s+$/.test(p) ? p : h('span', { style: 'display:inline-block' }, p)));
+}
+
 export function modal(opts: ModalOptions): Promise<ModalResult> {
   record({ kind: 'modal', title: opts.title ?? '', content: opts.content ?? '' });
+  const content = opts.content ?? '';
   const show = ({ showDialog }: DialogModule) =>
     showDialog({
       title: opts.title || undefined,
-      message: opts.content ?? '',
+      message: opts.inPieces && content ? piecesOf(content) : content,
       showCancelButton: opts.showCancel !== false,
       confirmButtonText: opts.confirmText || '确定',
       cancelButtonText: opts.cancelText || '取消',

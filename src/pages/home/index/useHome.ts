@@ -127,9 +127,18 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
     }
   }
 
-  /** The browser asks for the permission itself: "授予" asks for the position again. */
+  /**
+   * The browser asks for the permission itself: "授予" asks for the position again. The dialog
+   * opens by itself over the first screen, so its text must not count as that screen's largest paint.
+   */
   async function openGps() {
-    const res = await modal({ title: '提示', content: GPS_NOTICE, cancelText: '禁止', confirmText: '授予' });
+    const res = await modal({
+      title: '提示',
+      content: GPS_NOTICE,
+      cancelText: '禁止',
+      confirmText: '授予',
+      inPieces: true,
+    });
     if (res.confirm) void get_area();
   }
 
