@@ -154,7 +154,9 @@ test('"我的" with a refused position: its first screen first, then the notice 
             w.dialogAt = performance.now();
         }).observe(document, { childList: true, subtree: true });
         Geolocation.prototype.getCurrentPosition = (_ok, fail) =>
-          void setTimeout(() => fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError));
+          void setTimeout(() =>
+            fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+          );
       });
     },
   });
@@ -176,7 +178,10 @@ test('"我的" with a refused position: its first screen first, then the notice 
     return { lcp: w.lcp, dialogAt: w.dialogAt };
   });
   assert.ok(lcp.length > 0, 'a largest paint was reported');
-  assert.ok(lcp[0].at < dialogAt, `the first screen painted (${lcp[0].at} ms) before the dialog (${dialogAt} ms)`);
+  assert.ok(
+    lcp[0].at < dialogAt,
+    `the first screen painted (${lcp[0].at} ms) before the dialog (${dialogAt} ms)`,
+  );
   assert.deepEqual(
     lcp.filter((e) => e.inDialog),
     [],
