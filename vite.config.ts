@@ -92,8 +92,8 @@ function vantLegibleColours(): Plugin {
  * The first page's chunk, its static imports and their CSS, preloaded from the page itself for
  * the pages an address most often opens first (the entry page; goods details from a shared
  * link; the cart and a category list, reopened from a bookmark or a reload): they load beside the entry instead of after it has run. A page other than the entry
- * page also needs the page map first, so that is preloaded with it. Any other address fetches
- * none of it.
+ * page also needs the page map first, so that is preloaded with it; any other address preloads
+ * the page map alone (its page's files are named in the map).
  */
 function firstPagePreload(
   pages: { module: string; path: string; entry?: boolean }[],
@@ -133,9 +133,11 @@ function firstPagePreload(
           byPath[p.path] = filesOf(p.entry ? [p.module] : [pageMap, p.module]);
           if (p.entry) entryPath = p.path;
         }
+        // any other page needs the map before its own code: it comes beside the entry too
+        const mapFiles = filesOf([pageMap]);
         const script =
           `(function(){var p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryPath)};` +
-          `var f=${JSON.stringify(byPath)}[p];if(!f)return;` +
+          `var f=${JSON.stringify(byPath)}[p]||${JSON.stringify(mapFiles)};` +
           `f.forEach(function(f){var l=document.createElement('link');` +
           `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
           // crossorigin as the entry script and Vite's own loader ask, so the fetches are reused

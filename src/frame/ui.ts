@@ -87,6 +87,7 @@ export function toast(opts: string | ToastOptions): void {
   const icon = o.icon ?? 'none';
   record({ kind: 'toast', text, icon });
   loadingOpen = false;
+  dropDueLoading();
   const type =
     icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
   withToast((m) => m.notice({ message: text, type, duration: o.duration ?? 1500, forbidClick: !!o.mask }));
@@ -135,18 +136,43 @@ export function closeModal(): void {
   else if (dialog) void dialog.then(({ closeDialog }) => closeDialog());
 }
 
+/**
+ * While a first screen loads, Vant's toast is not here yet: an indicator is drawn only when the
+ * wait lasts this long, so a first record that answers sooner does not fetch the toast's twenty
+ * files beside the screen's own.
+ */
+export const LOADING_GRACE_MS = 500;
+let loadingDue: ReturnType<typeof setTimeout> | undefined;
+
+function dropDueLoading(): boolean {
+  if (loadingDue === undefined) return false;
+  clearTimeout(loadingDue);
+  loadingDue = undefined;
+  return true;
+}
+
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   const text = opts.title ?? '加载中';
   record({ kind: 'loading', text });
   loadingOpen = true;
-  withToast((m) => m.loading({ message: text, forbidClick: opts.mask !== false }));
+  dropDueLoading();
+  const draw = (m: ToastModule) => m.loading({ message: text, forbidClick: opts.mask !== false });
+  if (toastLoaded) draw(toastLoaded);
+  else
+    loadingDue = setTimeout(() => {
+      loadingDue = undefined;
+      withToast((m) => {
+        if (loadingOpen) draw(m);
+      });
+    }, LOADING_GRACE_MS);
 }
 
 export function hideLoading(): void {
   record({ kind: 'hideLoading' });
   if (loadingOpen) {
     loadingOpen = false;
-    withToast((m) => m.hide());
+    // an indicator still waiting for its time was never drawn
+    if (!dropDueLoading()) withToast((m) => m.hide());
   }
 }
 
