@@ -163,7 +163,9 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
   onLoad((q: Query) => {
     const n = Math.floor(Number(q.current_bot));
     queryTab = Number.isFinite(n) && n >= 0 && n < TABS ? n : 0;
-    void app_edition();
+    // the update answer is only kept, and the city below the logo is not the first screen's
+    // largest paint: neither takes a connection from the first screen
+    afterFirstContent(() => void app_edition());
     void checkVersion();
   });
 
@@ -172,7 +174,7 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
       hooks.userCenterShown();
       recordsAgain();
     }
-    isonshow();
+    afterFirstContent(isonshow);
     void getnews();
     clearTimeout(countsTimer);
     countsTimer = setTimeout(() => {
