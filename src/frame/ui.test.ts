@@ -2,6 +2,7 @@
 // what a dialog drawn in pieces shows.
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { hideLoading, modal, preloadDialog, preloadToast, showLoading, textPieces, toast } from './ui';
+import { textPieces } from './textPieces';
 
 /** The text of the toast drawn now, or "" when none shows. */
 async function drawn(): Promise<string> {

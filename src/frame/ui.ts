@@ -1,6 +1,5 @@
 // Notices, modals and loading indicators: one module over Vant, so every page shows them
 // alike and tests can read what was shown.
-import { h } from 'vue';
 import { loadOnce } from '@/utils/once';
 
 // Notices are rare on a first screen too: Vant's toast (with its popup, overlay and styles)
@@ -14,13 +13,15 @@ function withToast(fn: (m: ToastModule) => void): void {
 }
 
 // Dialogs are rare on a first screen: their code and styles load with the first modal.
-type DialogModule = typeof import('vant/es/dialog/function-call');
+type DialogModule = typeof import('vant/es/dialog/function-call') & typeof import('./textPieces');
 let dialog: Promise<DialogModule> | undefined;
 let dialogLoaded: DialogModule | undefined;
 export function preloadDialog(): Promise<DialogModule> {
-  dialog ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(
-    ([m]) => (dialogLoaded = m),
-  );
+  dialog ??= Promise.all([
+    import('vant/es/dialog/function-call'),
+    import('./textPieces'),
+    import('vant/es/dialog/style'),
+  ]).then(([m, pieces]) => (dialogLoaded = { ...m, ...pieces }));
   return dialog;
 }
 
@@ -93,28 +94,10 @@ export function toast(opts: string | ToastOptions): void {
   withToast((m) => m.notice({ message: text, type, duration: o.duration ?? 1500, forbidClick: !!o.mask }));
 }
 
-/**
- * A text cut where a line may break anyway: each character with the punctuation that follows it
- * (so no line starts with a comma), a Latin word or number whole, white space on its own.
- */
-export function textPieces(text: string): string[] {
-  return text.match(/\s+|[A-Za-z0-9]+|[^\s][，。、！？：；,.!?:;）)」』”’]*/gu) ?? [];
-}
-
-/**
- * The largest-paint measure takes a block of text as one candidate, but each inline block as its
- * own: pieces of a few characters each are all smaller than a first screen's own content. The
- * text, its breaks and its look stay as one string's.
- */
-function piecesOf(text: string) {
-  return () =>
-    textPieces(text).map((p) => (/^\s+$/.test(p) ? p : h('span', { style: 'display:inline-block' }, p)));
-}
-
 export function modal(opts: ModalOptions): Promise<ModalResult> {
   record({ kind: 'modal', title: opts.title ?? '', content: opts.content ?? '' });
   const content = opts.content ?? '';
-  const show = ({ showDialog }: DialogModule) =>
+  const show = ({ showDialog, piecesOf }: DialogModule) =>
     showDialog({
       title: opts.title || undefined,
       message: opts.inPieces && content ? piecesOf(content) : content,
