@@ -1,7 +1,7 @@
 // What the one toast on screen says when notices and loading indicators follow each other, and
 // what a dialog drawn in pieces shows.
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { hideLoading, modal, preloadDialog, preloadToast, showLoading, textPieces, toast } from './ui';
+import { hideLoading, modal, preloadDialog, preloadToast, showLoading, toast } from './ui';
 import { textPieces } from './textPieces';
 
 /** The text of the toast drawn now, or "" when none shows. */
