@@ -67,11 +67,11 @@ export async function fillCart(origin: string, storage: Storage, goods: { id: nu
   return problems.length ? `cart not filled: ${problems.join('; ')}` : '';
 }
 
-/** The cart lines an object holds, however nested: records with a goods id, a count and a specification. */
+/** The cart lines an object holds, however nested: records with an id, a goods id and a count. */
 function linesIn(v: unknown, out: { goods_id?: unknown }[] = []): { goods_id?: unknown }[] {
   if (Array.isArray(v)) v.forEach((x) => linesIn(x, out));
   else if (v && typeof v === 'object') {
-    if ('goods_id' in v && 'count' in v && 'gsp' in v) out.push(v as { goods_id?: unknown });
+    if ('id' in v && 'goods_id' in v && 'count' in v) out.push(v as { goods_id?: unknown });
     else Object.values(v).forEach((x) => linesIn(x, out));
   }
   return out;
