@@ -92,11 +92,11 @@ function vantLegibleColours(): Plugin {
  * The first page's chunk, its static imports and their CSS, preloaded from the page itself for
  * the pages an address most often opens first (the entry page; goods details from a shared
  * link; the cart and a category list, reopened from a bookmark or a reload): they load beside the entry instead of after it has run. A page other than the entry
- * page also needs the page map first, so that is preloaded with it. Any other address fetches
- * none of it.
+ * page also needs the page map first, so that is preloaded with it; any other address preloads
+ * the page map alone (its page's files are named in the map).
  */
 function firstPagePreload(
-  pages: { module: string; path: string; entry?: boolean }[],
+  pages: { module: string; path: string; entry?: boolean; tab?: { query: string; module: string } }[],
   pageMap: string,
 ): Plugin {
   return {
@@ -130,12 +130,17 @@ function firstPagePreload(
         const byPath: Record<string, string[]> = {};
         let entryPath = '';
         for (const p of pages) {
-          byPath[p.path] = filesOf(p.entry ? [p.module] : [pageMap, p.module]);
+          const modules = p.entry ? [p.module] : [pageMap, p.module];
+          byPath[p.path] = filesOf(modules);
+          // a tab the address opens first ("我的"): the tab's own view comes with the page
+          if (p.tab) byPath[`${p.path}?${p.tab.query}`] = filesOf([...modules, p.tab.module]);
           if (p.entry) entryPath = p.path;
         }
+        // any other page needs the map before its own code: it comes beside the entry too
+        const mapFiles = filesOf([pageMap]);
         const script =
-          `(function(){var p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryPath)};` +
-          `var f=${JSON.stringify(byPath)}[p];if(!f)return;` +
+          `(function(){var a=location.hash.replace(/^#\\/?/,'').split('?'),p=a[0]||${JSON.stringify(entryPath)};` +
+          `var m=${JSON.stringify(byPath)},f=m[p+'?'+a[1]]||m[p]||${JSON.stringify(mapFiles)};` +
           `f.forEach(function(f){var l=document.createElement('link');` +
           `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
           // crossorigin as the entry script and Vite's own loader ask, so the fetches are reused
@@ -239,7 +244,12 @@ export default defineConfig(({ command, mode }) => ({
     cssDependencyOrder(),
     firstPagePreload(
       [
-        { module: 'src/pages/home/index/index.vue', path: 'pages/home/index/index', entry: true },
+        {
+          module: 'src/pages/home/index/index.vue',
+          path: 'pages/home/index/index',
+          entry: true,
+          tab: { query: 'current_bot=3', module: 'src/pagesA/userCenter/usercenter/usercenter.vue' },
+        },
         { module: 'src/pages/home/details/index.vue', path: 'pages/home/details/index' },
         { module: 'src/pages/shopping/shopping.vue', path: 'pages/shopping/shopping' },
         { module: 'src/pagesA/home/classifylist/index.vue', path: 'pagesA/home/classifylist/index' },

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launch } from './browser';
 import { startHost, type BenchHost } from './serve';
-import { fillCart, signIn } from './signin';
+import { buyerState, fillCart, signIn } from './signin';
 import { benchData, firstLoadTargets, lighthousePages } from './targets';
 import { loadResults, renderResults, saveResults, type Results, type SectionResult } from './report';
 import { bytesSection } from './sections/bytes';
@@ -113,6 +113,16 @@ async function main(): Promise<number> {
         if (cart) console.warn(cart);
       }
       if (!browser && s !== 'bytes' && s !== 'lighthouse') browser = await launch();
+      // a section after another starts from the buyer the bench set up: signed in, three lines
+      if (host && s !== 'bytes' && s !== sections.find((x) => x !== 'bytes')) {
+        const changed = await buyerState(host.url, sign.storage, data.cartGoods);
+        if (changed) {
+          console.warn(`${changed}: signing in and filling the cart again`);
+          sign = await signIn(host.url);
+          const cart = await fillCart(host.url, sign.storage, data.cartGoods);
+          if (cart) console.warn(cart);
+        }
+      }
       let r: SectionResult;
       try {
         if (s === 'bytes') r = bytesSection(distDir);
@@ -126,6 +136,7 @@ async function main(): Promise<number> {
             sign.storage,
             count('runs', LH_RUNS),
             port.lighthouse,
+            arg('lh-reports') ? join(repo, arg('lh-reports')!) : undefined,
           );
         else if (s === 'opens')
           r = await opensSection(browser!, host!.url, sign.storage, count('samples', SAMPLES));

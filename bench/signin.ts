@@ -66,3 +66,32 @@ export async function fillCart(origin: string, storage: Storage, goods: { id: nu
   }
   return problems.length ? `cart not filled: ${problems.join('; ')}` : '';
 }
+
+/** The cart lines an object holds, however nested: records with an id, a goods id and a count. */
+function linesIn(v: unknown, out: { goods_id?: unknown }[] = []): { goods_id?: unknown }[] {
+  if (Array.isArray(v)) v.forEach((x) => linesIn(x, out));
+  else if (v && typeof v === 'object') {
+    if ('id' in v && 'goods_id' in v && 'count' in v) out.push(v as { goods_id?: unknown });
+    else Object.values(v).forEach((x) => linesIn(x, out));
+  }
+  return out;
+}
+
+/**
+ * Whether the buyer is still signed in with the bench's token and the cart still holds the bench's
+ * goods; what differs, or "" when all holds. A section that follows another (Lighthouse opens
+ * every page as this buyer) starts from the state the bench set.
+ */
+export async function buyerState(origin: string, storage: Storage, goods: { id: number }[]) {
+  const token = typeof storage.token === 'string' ? storage.token : '';
+  if (!token) return '';
+  try {
+    const r = await call(origin, 'goods_cart1_new', { '': '' }, token);
+    if (String(r.code) !== '10000') return `the cart refused the bench's token: ${r.message ?? r.code}`;
+    const held = new Set(linesIn(r.data).map((l) => Number(l.goods_id)));
+    const missing = goods.filter((g) => !held.has(g.id)).map((g) => g.id);
+    return missing.length ? `the cart lost goods ${missing.join(', ')}` : '';
+  } catch (e) {
+    return `the cart could not be read: ${String(e)}`;
+  }
+}

@@ -136,3 +136,57 @@ test('a feed card opens goods details drawn from the card at once, the record fo
   await visible(page, '[data-test="footer"]').waitFor();
   assert.deepEqual(await visible(page, '.details__title').boundingBox(), before);
 });
+
+test('"我的" with a refused position: its first screen first, then the notice and the dialog, never the largest paint', async () => {
+  const app = await demo.open('#/pages/home/index/index?current_bot=3', {
+    signIn: 'buyer',
+    async prepare(page) {
+      await page.addInitScript(() => {
+        // the buyer refuses the position; the time the dialog appears, and every largest paint
+        const w = window as unknown as { lcp: { at: number; inDialog: boolean }[]; dialogAt?: number };
+        w.lcp = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[])
+            w.lcp.push({ at: e.startTime, inDialog: !!e.element?.closest('.van-dialog') });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        new MutationObserver(() => {
+          if (w.dialogAt === undefined && document.querySelector('.van-dialog__message'))
+            w.dialogAt = performance.now();
+        }).observe(document, { childList: true, subtree: true });
+        Geolocation.prototype.getCurrentPosition = (_ok, fail) =>
+          void setTimeout(() =>
+            fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+          );
+      });
+    },
+  });
+  const { page } = app;
+  await page.locator('.uc').getByText('我的订单').waitFor();
+  const dialog = page.locator('.van-dialog');
+  await dialog.waitFor();
+  assert.equal(
+    (await dialog.locator('.van-dialog__message').innerText()).replace(/\s+/g, ' '),
+    '你已禁止授予Corvane 定位权限，可能会造成功能无法使用，如需使用请到设置里进行授予权限。',
+  );
+  await dialog.getByRole('button', { name: '禁止' }).waitFor();
+  await dialog.getByRole('button', { name: '授予' }).waitFor();
+  await page.getByText('定位失败!').waitFor();
+  // the entries are read after the dialog has been drawn a while
+  await page.waitForTimeout(500);
+  const { lcp, dialogAt } = await page.evaluate(() => {
+    const w = window as unknown as { lcp: { at: number; inDialog: boolean }[]; dialogAt: number };
+    return { lcp: w.lcp, dialogAt: w.dialogAt };
+  });
+  assert.ok(lcp.length > 0, 'a largest paint was reported');
+  assert.ok(
+    lcp[0].at < dialogAt,
+    `the first screen painted (${lcp[0].at} ms) before the dialog (${dialogAt} ms)`,
+  );
+  assert.deepEqual(
+    lcp.filter((e) => e.inDialog),
+    [],
+    'the dialog is never the largest paint',
+  );
+  await dialog.getByRole('button', { name: '禁止' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+});

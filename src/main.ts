@@ -47,7 +47,9 @@ app.mount('#app');
 // The launch has run; the frame opens the page in the address, or the entry page.
 void startFrame({ history, resolve: resolvePage })
   .then(() => firstRecord)
-  .then(() => framesDrawn(2))
+  // the frame that draws the record is presented a little after the next one starts: a third
+  // frame makes sure deferred work starts after that paint
+  .then(() => framesDrawn(3))
   .then(() => priorityPicturesLoaded())
   .catch((e) => console.warn('[app] first page not shown', e))
   .finally(markFirstContent);

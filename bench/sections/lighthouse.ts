@@ -11,6 +11,8 @@ import { median, type SectionResult } from '../report';
 import type { Target } from '../targets';
 import { kB, pageBytes, readManifest } from '../bytes';
 import { readBudgets } from '../budget';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export const LH_RUNS = 3;
 const MESSAGING_POLL = '*/api-tovrin-demo/im/poll*';
@@ -48,7 +50,8 @@ async function prepare(port: number, origin: string, storage: Storage) {
   }
 }
 
-async function runOnce(port: number, url: string): Promise<LhFigures> {
+/** `reports`: a folder to write each run's whole report into (`--lh-reports=<folder>`). */
+async function runOnce(port: number, url: string, reports?: string, name = ''): Promise<LhFigures> {
   const result = await lighthouse(
     url,
     { port, output: 'json', logLevel: 'error' },
@@ -69,6 +72,11 @@ async function runOnce(port: number, url: string): Promise<LhFigures> {
   const lhr = result?.lhr;
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (reports) {
+    mkdirSync(reports, { recursive: true });
+    const file = `${name.replace(/[^\w-]+/g, '_')}-${Date.now()}.json`;
+    writeFileSync(join(reports, file), JSON.stringify(lhr));
+  }
   const n = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const rows = ((lhr.audits['resource-summary']?.details as { items?: unknown[] } | undefined)?.items ??
     []) as { resourceType?: string; transferSize?: number }[];
@@ -110,6 +118,7 @@ export async function lighthouseSection(
   storage: Storage,
   runs = LH_RUNS,
   port?: number,
+  reports?: string,
 ) {
   const flags = ['--headless=new', ...CHROMIUM_FLAGS];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -120,7 +129,7 @@ export async function lighthouseSection(
       const list: LhFigures[] = [];
       for (let i = 0; i < runs; i++) {
         await prepare(chrome.port, origin, t.signedIn ? storage : {});
-        list.push(await runOnce(chrome.port, appUrl(origin, t.route)));
+        list.push(await runOnce(chrome.port, appUrl(origin, t.route), reports, t.name));
       }
       const med = (k: Exclude<keyof LhFigures, 'warnings' | 'lcpElement'>) => median(list.map((f) => f[k]));
       figures.push({

@@ -29,8 +29,17 @@ interface Tap {
 
 const tapCard = (page: Page, n: number) => inPage<Tap>(page, 'tapCard', n, PATHS.details, TIMEOUT);
 const tapBackHome = (page: Page) => inPage<Tap>(page, 'tapBack', PATHS.home, 'home', '', TIMEOUT);
+/** A checkout that does not come says what the screen shows instead (a refusal, an empty cart). */
 const tapCheckout = (page: Page) =>
-  inPage<Tap>(page, 'tapText', ['结算'], PATHS.checkout, 'checkout', '', TIMEOUT);
+  inPage<Tap>(page, 'tapText', ['结算'], PATHS.checkout, 'checkout', '', TIMEOUT).catch(async (e) => {
+    const shown = await page
+      .evaluate(
+        `[...document.querySelectorAll('.frame-page, .van-toast, .van-dialog')]
+        .filter((el) => el.getClientRects().length).map((el) => el.innerText).join(' | ').slice(-400)`,
+      )
+      .catch(() => '');
+    throw new Error(`${e instanceof Error ? e.message : String(e)}; on screen: ${String(shown)}`);
+  });
 const tapBackCart = (page: Page) => inPage<Tap>(page, 'tapBack', PATHS.cart, 'cart', '', TIMEOUT);
 
 async function openHome(b: BenchPage, origin: string) {

@@ -1,6 +1,8 @@
-// What the one toast on screen says when notices and loading indicators follow each other.
+// What the one toast on screen says when notices and loading indicators follow each other, and
+// what a dialog drawn in pieces shows.
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { hideLoading, preloadToast, showLoading, toast } from './ui';
+import { hideLoading, modal, preloadDialog, preloadToast, showLoading, toast } from './ui';
+import { textPieces } from './textPieces';
 
 /** The text of the toast drawn now, or "" when none shows. */
 async function drawn(): Promise<string> {
@@ -13,7 +15,7 @@ async function drawn(): Promise<string> {
 
 // one fake clock for the file: a notice's time is read from it
 beforeAll(async () => {
-  await preloadToast();
+  await Promise.all([preloadToast(), preloadDialog()]);
   vi.useFakeTimers();
 });
 afterEach(async () => {
@@ -58,5 +60,29 @@ describe('a notice and a loading indicator', () => {
     expect(await drawn()).toBe('第二条');
     await vi.advanceTimersByTimeAsync(1600);
     expect(await drawn()).not.toContain('加载中');
+  });
+});
+
+describe('a dialog drawn in pieces', () => {
+  test.each([
+    ['定位失败，请重试。', ['定', '位', '失', '败，', '请', '重', '试。']],
+    ['授予Corvane 定位权限', ['授', '予', 'Corvane', ' ', '定', '位', '权', '限']],
+    ['第2步：确认', ['第', '2', '步：', '确', '认']],
+    ['', []],
+  ])('%j is cut where a line may break anyway', (text, pieces) => {
+    expect(textPieces(text)).toEqual(pieces);
+  });
+
+  test('shows the same text, each piece an inline block of its own', async () => {
+    const text = '你已禁止授予Corvane 定位权限，可能会造成功能无法使用。';
+    const answer = modal({ title: '提示', content: text, inPieces: true });
+    await vi.advanceTimersByTimeAsync(0);
+    const message = document.querySelector<HTMLElement>('.van-dialog__message')!;
+    expect(message.textContent).toBe(text);
+    const spans = [...message.querySelectorAll('span')];
+    expect(spans.map((s) => s.textContent).join('')).toBe(text.replace(' ', ''));
+    expect(spans.every((s) => s.style.display === 'inline-block')).toBe(true);
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click();
+    expect(await answer).toEqual({ confirm: false, cancel: true });
   });
 });

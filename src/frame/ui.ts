@@ -13,13 +13,15 @@ function withToast(fn: (m: ToastModule) => void): void {
 }
 
 // Dialogs are rare on a first screen: their code and styles load with the first modal.
-type DialogModule = typeof import('vant/es/dialog/function-call');
+type DialogModule = typeof import('vant/es/dialog/function-call') & typeof import('./textPieces');
 let dialog: Promise<DialogModule> | undefined;
 let dialogLoaded: DialogModule | undefined;
 export function preloadDialog(): Promise<DialogModule> {
-  dialog ??= Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(
-    ([m]) => (dialogLoaded = m),
-  );
+  dialog ??= Promise.all([
+    import('vant/es/dialog/function-call'),
+    import('./textPieces'),
+    import('vant/es/dialog/style'),
+  ]).then(([m, pieces]) => (dialogLoaded = { ...m, ...pieces }));
   return dialog;
 }
 
@@ -35,6 +37,11 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /**
+   * A dialog that opens by itself while a first screen loads (not after a tap): its text is drawn
+   * in small pieces, so the browser does not take it for the page's largest paint.
+   */
+  inPieces?: boolean;
 }
 export interface ModalResult {
   confirm: boolean;
@@ -81,6 +88,7 @@ export function toast(opts: string | ToastOptions): void {
   const icon = o.icon ?? 'none';
   record({ kind: 'toast', text, icon });
   loadingOpen = false;
+  dropDueLoading();
   const type =
     icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
   withToast((m) => m.notice({ message: text, type, duration: o.duration ?? 1500, forbidClick: !!o.mask }));
@@ -88,10 +96,11 @@ export function toast(opts: string | ToastOptions): void {
 
 export function modal(opts: ModalOptions): Promise<ModalResult> {
   record({ kind: 'modal', title: opts.title ?? '', content: opts.content ?? '' });
-  const show = ({ showDialog }: DialogModule) =>
+  const content = opts.content ?? '';
+  const show = ({ showDialog, piecesOf }: DialogModule) =>
     showDialog({
       title: opts.title || undefined,
-      message: opts.content ?? '',
+      message: opts.inPieces && content ? piecesOf(content) : content,
       showCancelButton: opts.showCancel !== false,
       confirmButtonText: opts.confirmText || '确定',
       cancelButtonText: opts.cancelText || '取消',
@@ -110,18 +119,43 @@ export function closeModal(): void {
   else if (dialog) void dialog.then(({ closeDialog }) => closeDialog());
 }
 
+/**
+ * While a first screen loads, Vant's toast is not here yet: an indicator is drawn only when the
+ * wait lasts this long, so a first record that answers sooner does not fetch the toast's twenty
+ * files beside the screen's own.
+ */
+export const LOADING_GRACE_MS = 500;
+let loadingDue: ReturnType<typeof setTimeout> | undefined;
+
+function dropDueLoading(): boolean {
+  if (loadingDue === undefined) return false;
+  clearTimeout(loadingDue);
+  loadingDue = undefined;
+  return true;
+}
+
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   const text = opts.title ?? '加载中';
   record({ kind: 'loading', text });
   loadingOpen = true;
-  withToast((m) => m.loading({ message: text, forbidClick: opts.mask !== false }));
+  dropDueLoading();
+  const draw = (m: ToastModule) => m.loading({ message: text, forbidClick: opts.mask !== false });
+  if (toastLoaded) draw(toastLoaded);
+  else
+    loadingDue = setTimeout(() => {
+      loadingDue = undefined;
+      withToast((m) => {
+        if (loadingOpen) draw(m);
+      });
+    }, LOADING_GRACE_MS);
 }
 
 export function hideLoading(): void {
   record({ kind: 'hideLoading' });
   if (loadingOpen) {
     loadingOpen = false;
-    withToast((m) => m.hide());
+    // an indicator still waiting for its time was never drawn
+    if (!dropDueLoading()) withToast((m) => m.hide());
   }
 }
 

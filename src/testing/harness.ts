@@ -109,6 +109,10 @@ const FIRST_USE_VIEWS = [
   () => import('@/pages/home/details/components/PullNewMask.vue'),
   () => import('@/pages/home/details/components/EvaluationTab.vue'),
   () => import('@/pages/home/details/components/PinGroups.vue'),
+  () => import('@/pagesA/store/components/class/StoreClass.vue'),
+  () => import('@/pagesA/store/components/goods_list/GoodsTab.vue'),
+  () => import('@/pagesA/store/components/info/StoreCard.vue'),
+  () => import('@/pagesA/store/components/fruits_class/FruitsClass.vue'),
 ];
 
 export async function mountApp(opts: MountOptions = {}) {

@@ -29,6 +29,25 @@ const groupTick = async (h: Harness, i: number) => {
 const tipOf = (h: Harness, id: number) => lineEl(h, id).find('[data-test="gift-tip"]').text();
 
 describe('cart: load and display', () => {
+  it.each([
+    ['one store of five lines', [[1, 2, 3, 4, 5]], ['1', '2', '3']],
+    ['three stores of one line', [[1], [2], [3]], ['1', '2', '3']],
+    ['stores of one and four lines', [[1], [2, 3, 4, 5]], ['1', '2', '3']],
+  ])('%s: the first three lines over every store load their pictures at once', async (_c, stores, eager) => {
+    const h = await openCart({
+      cartStore: stores.map((ids, i) => ({
+        store: { id: 70 + i, store_name: `店铺${i}` },
+        normalList: ids.map((id) => line(id)),
+      })),
+    });
+    const pictures = h.findAll('[data-test="line"]').map((w) => {
+      const img = w.find('.cart-line__img');
+      return [w.attributes('data-id'), img.attributes('loading'), img.attributes('fetchpriority')];
+    });
+    expect(pictures.filter(([, l]) => l === 'eager').map(([id]) => id)).toEqual(eager);
+    expect(pictures.every(([, l, p]) => (l === 'eager') === (p === 'high'))).toBe(true);
+  });
+
   it('asks the cart with one empty key and shows the groups in display order', async () => {
     const h = await openCart();
     expect(h.server.last('goods_cart1_new')!.body).toEqual({ '': '' });

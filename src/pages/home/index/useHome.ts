@@ -127,9 +127,18 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
     }
   }
 
-  /** The browser asks for the permission itself: "授予" asks for the position again. */
+  /**
+   * The browser asks for the permission itself: "授予" asks for the position again. The dialog
+   * opens by itself over the first screen, so its text must not count as that screen's largest paint.
+   */
   async function openGps() {
-    const res = await modal({ title: '提示', content: GPS_NOTICE, cancelText: '禁止', confirmText: '授予' });
+    const res = await modal({
+      title: '提示',
+      content: GPS_NOTICE,
+      cancelText: '禁止',
+      confirmText: '授予',
+      inPieces: true,
+    });
     if (res.confirm) void get_area();
   }
 
@@ -154,7 +163,9 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
   onLoad((q: Query) => {
     const n = Math.floor(Number(q.current_bot));
     queryTab = Number.isFinite(n) && n >= 0 && n < TABS ? n : 0;
-    void app_edition();
+    // the update answer is only kept, and the city below the logo is not the first screen's
+    // largest paint: neither takes a connection from the first screen
+    afterFirstContent(() => void app_edition());
     void checkVersion();
   });
 
@@ -163,7 +174,7 @@ export function useHome(feed: HomeFeed, hooks: { userCenterShown(): void }) {
       hooks.userCenterShown();
       recordsAgain();
     }
-    isonshow();
+    afterFirstContent(isonshow);
     void getnews();
     clearTimeout(countsTimer);
     countsTimer = setTimeout(() => {
