@@ -127,6 +127,24 @@ describe('cart: ticks', () => {
     expect(h.server.last('goods_count_adjust')!.body.gcs).toBe('5,4,3,2,1,8');
   });
 
+  it('ticks made while the cart loads again stay ticked, so the count and the checkout agree', async () => {
+    const h = await openCart();
+    await h.open('/pagesA/shopping/commitOrder?gcs=1');
+    const again = h.server.hold('goods_cart1_new');
+    await h.back();
+    await h.find('.cart-bar__all .tick').trigger('click');
+    await h.settle();
+    again.release(ok(cartReply()));
+    await h.settle();
+    expect(h.find('[data-test="checkout"]').text()).toBe('结算(6)');
+    expect(h.findAll('[data-test="line"] .tick--on').length).toBe(6);
+    expect(h.server.last('goods_count_adjust')!.body.gcs).toBe('5,4,3,2,1,8');
+    await h.find('[data-test="checkout"]').trigger('click');
+    await h.settle();
+    expect(h.top()!.path).toBe('pagesA/shopping/commitOrder');
+    expect(h.toasts()).not.toContain('请选择一件商品！');
+  });
+
   it('only the latest answer sets the total', async () => {
     const h = await openCart();
     const first = h.server.hold('goods_count_adjust');

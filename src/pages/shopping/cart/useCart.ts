@@ -113,11 +113,21 @@ export function useCart() {
       return;
     }
     const { groups, rules, currentCity } = buildCart(reply.data);
+    // ticks made while the cart was on its way stay: otherwise "结算(n)" would count lines the
+    // new groups show unticked, and the checkout would refuse them
+    const keep = new Set(ticked().map((l) => String(l.id)));
     state.normal_carts = groups;
     state.giftinfolist = rules;
     state.current_city = currentCity;
     state.total_price = '0.00';
     state.nodata = groups.length === 0;
+    if (!keep.size) return;
+    for (const g of groups) {
+      for (const l of g.carts) if (keep.has(String(l.id)) && isTickable(l)) l.goods.checked = true;
+      g.store.checked = storeTickFollowsLines(g);
+    }
+    state.allCheck = groups.length > 0 && groups.every((g) => g.store.checked);
+    afterSelection();
   }
 
   function ticked(): CartLine[] {
