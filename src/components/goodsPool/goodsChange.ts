@@ -1,0 +1,25 @@
+// A change of one goods in a pool or a hall (an add, a removal), one request per goods at a time.
+import { reactive } from 'vue';
+import { type ApiReply } from '@/api';
+import { networkNotice } from '@/frame/ui';
+import type { PoolGoods } from './poolKinds';
+
+/** A change of one goods (add, removal): one at a time per goods, the reply or undefined after the network notice. */
+export function useGoodsChange() {
+  const pending = reactive(new Set<string>());
+  async function change(id: PoolGoods['id'], call: () => Promise<ApiReply>): Promise<ApiReply | undefined> {
+    const key = String(id);
+    if (pending.has(key)) return undefined;
+    pending.add(key);
+    try {
+      return await call();
+    } catch (e) {
+      console.info('[pool] change not sent', e);
+      networkNotice();
+      return undefined;
+    } finally {
+      pending.delete(key);
+    }
+  }
+  return { pending, change };
+}
