@@ -1,10 +1,10 @@
 // The make-up page's data: the enough-reduce activity of a goods (times, rule texts) and the
 // activity's goods, page by page with `goodsEnoughReduce`.
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { api, type ApiReply } from '@/api';
-import { countOf, recordsOf, usePageRows } from '@/app/pageRows';
+import { countOf, recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
 import type { GoodsSummary } from '@/components/goodsCards';
-import { $msg, TimeFormat } from '@/utils';
+import { TimeFormat } from '@/utils';
 
 export const SHORT_TIME = 'MM-dd hh:mm:ss';
 export const FULL_TIME = 'yyyy-MM-dd hh:mm:ss';
@@ -17,8 +17,6 @@ export function useMakeBill() {
   const erend_times = ref('');
   /** The moment of the first page's reply: the countdown runs from there. */
   const day_date = ref('');
-  /** The first page was refused: the page shows its empty state. */
-  const refused = ref(false);
 
   function readActivity(er: unknown) {
     const rec = er && typeof er === 'object' ? (er as Record<string, unknown>) : undefined;
@@ -32,27 +30,30 @@ export function useMakeBill() {
     day_date.value = rec ? TimeFormat({ fmt: FULL_TIME }) : '';
   }
 
-  const list = usePageRows<GoodsSummary>({
+  const list = usePagedList<GoodsSummary>({
+    size: 12,
+    end: 'total-or-short',
+    notice: 'message',
+    retry: 'both',
+    // a refused first page shows the page's own view (`refused`)
+    failure: 'page',
+    pullDown: false,
     loading: '加载中...',
     fetch: (page) => api.goodsEnoughReduce({ currentPage: page, goods_id: goods_id.value }),
     read(reply: ApiReply, page) {
       const data = (reply.data ?? {}) as Record<string, unknown>;
-      if (page === 1) {
-        refused.value = false;
-        readActivity(data.er);
-      }
+      if (page === 1) readActivity(data.er);
       return { rows: recordsOf<GoodsSummary>(data.list), total: countOf(data.rowCount) };
-    },
-    refused(reply, page) {
-      if (page === 1 && !list.loaded.value) refused.value = true;
-      $msg(reply.message);
     },
   });
 
   function load(query: Record<string, string>) {
     goods_id.value = query.id ?? '';
-    void list.next();
+    void list.load();
   }
+
+  /** The first page was refused: the page shows its empty state. */
+  const refused = computed(() => list.firstRefused.value);
 
   return { goods_id, ertag_list, erbegin_time, erend_time, erend_times, day_date, refused, list, load };
 }
