@@ -12,12 +12,7 @@ import { hallFooter } from './poolRow';
 
 export function useHall(kind: PoolKind) {
   const paging = usePagedList<PoolGoods>({
-    size: POOL_PAGE_SIZE,
-    end: 'pages',
-    notice: 'message',
-    retry: 'both',
-    failure: 'words',
-    pullDown: false,
+    rules: { size: POOL_PAGE_SIZE, end: 'pages', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (currentPage, pageSize) => kind.hall({ currentPage, pageSize }),
     read: (reply) => {
       const data = (reply.data ?? {}) as Record<string, unknown>;

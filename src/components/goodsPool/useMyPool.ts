@@ -16,13 +16,8 @@ export const INTERNAL_ERROR = '系统内部错误！';
 export function useMyPool(kind: PoolKind) {
   const tab = reactive({ type: kind.platformTab, reload: true });
   const paging = usePagedList<PoolGoods>({
-    size: POOL_PAGE_SIZE,
-    end: 'pages',
     // the pool's own words for any refusal (the halls show the server's)
-    notice: { text: INTERNAL_ERROR },
-    retry: 'both',
-    failure: 'words',
-    pullDown: false,
+    rules: { size: POOL_PAGE_SIZE, end: 'pages', notice: { text: INTERNAL_ERROR }, retry: 'both', failure: 'words', pullDown: false },
     fetch: (currentPage, pageSize) => kind.mine({ currentPage, pageSize, type: tab.type }),
     read: (reply) => {
       const data = (reply.data ?? {}) as Record<string, unknown>;

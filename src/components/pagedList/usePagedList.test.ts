@@ -42,8 +42,8 @@ function deferredServer() {
       waiting.push((r) => (r instanceof Error ? rej(r) : res(r))),
     );
   };
-  const answer = async (r: ApiReply | Error, at = 0) => {
-    waiting.splice(at, 1)[0](r);
+  const answer = async (r: object, at = 0) => {
+    waiting.splice(at, 1)[0](r as ApiReply | Error);
     await flushPromises();
   };
   return { asked, fetch, answer, waiting };
@@ -56,10 +56,11 @@ const read = (reply: ApiReply): PageRead<{ id: string }> => ({
   ended: reply.data?.last,
 });
 
-function list(rules: Partial<PagedListOptions<{ id: string }>> = {}) {
+function list(opts: Partial<Omit<PagedListOptions<{ id: string }>, 'rules'>> & { rules?: Partial<ListRules> } = {}) {
   vi.spyOn(console, 'info').mockImplementation(() => {});
   const server = deferredServer();
-  const l = usePagedList<{ id: string }>({ ...RULES, fetch: server.fetch, read, ...rules });
+  const { rules: own, ...rest } = opts;
+  const l = usePagedList<{ id: string }>({ rules: { ...RULES, ...own }, fetch: server.fetch, read, ...rest });
   return { l, server };
 }
 
@@ -88,7 +89,7 @@ describe('the end rules', () => {
   });
 
   it('asks page after page until the rule ends the list, then nothing more', async () => {
-    const { l, server } = list({ end: 'total' });
+    const { l, server } = list({ rules: { end: 'total' } });
     for (const n of [1, 2]) {
       void l.load();
       await server.answer(ok({ result: rows(n, 12), rowCount: 24 }));
@@ -111,7 +112,7 @@ describe('a refused page', () => {
     ['message', 'page', false, ['服务器忙'], '服务器忙'],
   ];
   it.each(CASES)('notice %o, view %s, rows before: %s', async (notice, failure, before, said, line) => {
-    const { l, server } = list({ notice, failure });
+    const { l, server } = list({ rules: { notice, failure } });
     if (before) {
       void l.load();
       await server.answer(ok({ result: rows(1, 12) }));
@@ -160,7 +161,7 @@ describe('the retry after a failed page', () => {
     ['line', { grew: false }, false],
   ];
   it.each(CASES)('%s at %o asks again: %s', async (retry, e, again) => {
-    const { l, server } = list({ retry });
+    const { l, server } = list({ rules: { retry } });
     void l.load();
     await server.answer(ok({ result: rows(1, 12) }));
     void l.atBottom({ grew: false });
@@ -175,7 +176,7 @@ describe('the retry after a failed page', () => {
   });
 
   it('before a failure a grown page asks the next page', async () => {
-    const { l, server } = list({ retry: 'bottom' });
+    const { l, server } = list({ rules: { retry: 'bottom' } });
     void l.load();
     await server.answer(ok({ result: rows(1, 12) }));
     void l.atBottom({ grew: true });
@@ -237,7 +238,7 @@ describe('the mechanics', () => {
   });
 
   it('a list without pull-down ignores it', async () => {
-    const { l, server } = list({ pullDown: false });
+    const { l, server } = list({ rules: { pullDown: false } });
     await l.pull();
     expect(server.asked).toEqual([]);
   });

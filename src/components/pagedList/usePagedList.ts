@@ -61,7 +61,9 @@ export interface ListRules {
   pullDown: boolean;
 }
 
-export interface PagedListOptions<T> extends ListRules {
+export interface PagedListOptions<T> {
+  /** The list's rules, on one line where the list is made, so that all lists read side by side. */
+  rules: ListRules;
   fetch(page: number, size: number): Promise<ApiReply>;
   /** Reads an accepted page; `held` is the number of rows before it. */
   read(reply: ApiReply, page: number, held: number): PageRead<T>;
@@ -110,7 +112,12 @@ export function recordsOf<T>(v: unknown): T[] {
 }
 
 /** Whether the page just read was the last, by the list's end rule. */
-export function pageEnds(rules: Pick<ListRules, 'end' | 'size'>, read: PageRead<unknown>, held: number, page: number): boolean {
+export function pageEnds(
+  rules: Pick<ListRules, 'end' | 'size'>,
+  read: PageRead<unknown>,
+  held: number,
+  page: number,
+): boolean {
   const short = read.rows.length < rules.size;
   switch (rules.end) {
     case 'short':
@@ -127,6 +134,7 @@ export function pageEnds(rules: Pick<ListRules, 'end' | 'size'>, read: PageRead<
 }
 
 export function usePagedList<T>(o: PagedListOptions<T>) {
+  const r = o.rules;
   const first = o.firstPage ?? 1;
   const state = shallowReactive<PagedListState<T>>({
     rows: [],
@@ -147,7 +155,7 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
   }
 
   function tellRefusal(reply: ApiReply): void {
-    const n = o.notice;
+    const n = r.notice;
     if (n === 'none') return;
     toast({ title: n === 'message' ? refusalText(reply) : n.text, icon: 'none' });
   }
@@ -162,7 +170,7 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     if (o.loading) showLoading({ title: o.loading, mask: false });
     let reply: ApiReply;
     try {
-      reply = await o.fetch(asked, o.size);
+      reply = await o.fetch(asked, r.size);
     } catch (e) {
       // a newer generation has its own request (and indicator) under way
       if (gen !== generation) return false;
@@ -176,7 +184,7 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     if (o.loading) hideLoading();
     if (!(o.accepted ?? isOk)(reply)) {
       const words = refusalText(reply ?? {});
-      fail(o.failure === 'words-when-empty' && state.rows.length ? '' : words);
+      fail(r.failure === 'words-when-empty' && state.rows.length ? '' : words);
       if (asked === first && !state.loaded) state.firstRefused = true;
       tellRefusal(reply);
       o.refused?.(reply, asked);
@@ -188,7 +196,7 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     state.loaded = true;
     state.firstRefused = false;
     state.loading = false;
-    state.ended = pageEnds(o, read, rows.length, asked);
+    state.ended = pageEnds(r, read, rows.length, asked);
     if (!state.ended) state.page = asked + 1;
     o.taken?.(reply, asked);
     return true;
@@ -196,7 +204,7 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
 
   /** The bottom was reached: the next page; after a failure only a real arrival asks again. */
   function atBottom(e?: BottomReach): Promise<boolean> {
-    if (state.failed && (e?.grew || o.retry === 'line')) return Promise.resolve(false);
+    if (state.failed && (e?.grew || r.retry === 'line')) return Promise.resolve(false);
     return load();
   }
 
@@ -221,7 +229,7 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
 
   /** The user pulled the list down: from the first page, the rows staying until it comes. */
   function pull(): Promise<boolean> {
-    if (!o.pullDown) return Promise.resolve(false);
+    if (!r.pullDown) return Promise.resolve(false);
     reset(true);
     return load();
   }

@@ -80,13 +80,8 @@ export function useReturnsList(variant: ReturnsVariant) {
   }
 
   const paging = usePagedList<OrderRow | RecordRow>({
-    size: PAGE_SIZE,
-    end: 'pages',
     // the list's own words for a refused page, whatever the server says
-    notice: { text: RETURNS_REFUSED },
-    retry: 'both',
-    failure: 'words',
-    pullDown: false,
+    rules: { size: PAGE_SIZE, end: 'pages', notice: { text: RETURNS_REFUSED }, retry: 'both', failure: 'words', pullDown: false },
     loading: '正在加载',
     fetch: (page) => ask(state.tab, page),
     read(reply) {

@@ -31,13 +31,8 @@ export function useHomeTab() {
   });
 
   const list = usePagedList<PointsGoods>({
-    size: PAGE_SIZE,
-    end: 'short',
-    notice: 'message',
-    retry: 'both',
-    failure: 'words',
     // the mall's pull-down builds its tabs anew (the page's own)
-    pullDown: false,
+    rules: { size: PAGE_SIZE, end: 'short', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (currentPage) => api.integral_index({ currentPage, begin: state.begin, end: state.end }),
     read: (reply) => {
       const data = (reply.data ?? {}) as Record<string, any>;

@@ -36,13 +36,8 @@ export function useOrderTab() {
   const statusOf = (key: string) => ORDER_TABS.find((t) => t.key === key)?.status ?? '';
 
   const list = usePagedList<OrderView>({
-    size: PAGE_SIZE,
-    end: 'total-or-short',
-    notice: 'message',
-    retry: 'both',
-    failure: 'words',
     // the mall's pull-down builds its tabs anew (the page's own)
-    pullDown: false,
+    rules: { size: PAGE_SIZE, end: 'total-or-short', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (currentPage) => api.integral_order_list({ igo_status: statusOf(state.tab), currentPage }),
     read: (reply) => {
       const data = (reply.data ?? {}) as Record<string, any>;

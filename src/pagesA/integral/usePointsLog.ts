@@ -21,12 +21,7 @@ export function usePointsLog() {
   /** 0 income, 1 expense. */
   const tab = ref<0 | 1>(0);
   const list = usePagedList<LogEntry>({
-    size: PAGE_SIZE,
-    end: 'short',
-    notice: 'none',
-    retry: 'both',
-    failure: 'words-when-empty',
-    pullDown: false,
+    rules: { size: PAGE_SIZE, end: 'short', notice: 'none', retry: 'both', failure: 'words-when-empty', pullDown: false },
     fetch: (currentPage) => api.integral_log({ currentPage, expenditure: tab.value }),
     read: (reply) => ({ rows: recordsOf<LogEntry>((reply.data as Record<string, any> | undefined)?.list) }),
   });

@@ -45,12 +45,7 @@ export function useOneYuan() {
   };
 
   const list = usePagedList<GoodsSummary>({
-    size: 12,
-    end: 'total-or-short',
-    notice: 'message',
-    retry: 'both',
-    failure: 'words',
-    pullDown: false,
+    rules: { size: 12, end: 'total-or-short', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (page) => api.iconHomePullNew({ currentPage: page, goods_id: goodsId.value }),
     read(reply: ApiReply) {
       const data = (reply.data ?? {}) as Record<string, any>;

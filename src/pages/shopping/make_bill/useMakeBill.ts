@@ -31,13 +31,8 @@ export function useMakeBill() {
   }
 
   const list = usePagedList<GoodsSummary>({
-    size: 12,
-    end: 'total-or-short',
-    notice: 'message',
-    retry: 'both',
     // a refused first page shows the page's own view (`refused`)
-    failure: 'page',
-    pullDown: false,
+    rules: { size: 12, end: 'total-or-short', notice: 'message', retry: 'both', failure: 'page', pullDown: false },
     loading: '加载中...',
     fetch: (page) => api.goodsEnoughReduce({ currentPage: page, goods_id: goods_id.value }),
     read(reply: ApiReply, page) {

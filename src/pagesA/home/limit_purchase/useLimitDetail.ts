@@ -24,12 +24,7 @@ export function useLimitDetail() {
   }
 
   const list = usePagedList<TimeLimitGoods>({
-    size: PAGE_ROWS,
-    end: 'total-or-short',
-    notice: 'message',
-    retry: 'both',
-    failure: 'words',
-    pullDown: false,
+    rules: { size: PAGE_ROWS, end: 'total-or-short', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (page) => api.timeLimitBuyItems({ act_id: id.value, currentPage: page, pages: PAGE_ROWS }),
     read(reply: ApiReply, page) {
       const data = (reply.data ?? {}) as Record<string, unknown>;

@@ -50,12 +50,7 @@ export function useCoupons() {
     atBottom,
     reload: reset,
   } = usePagedList<HeldCoupon>({
-    size: 12,
-    end: 'short',
-    notice: { text: COUPONS_REFUSED },
-    retry: 'both',
-    failure: 'words',
-    pullDown: false,
+    rules: { size: 12, end: 'short', notice: { text: COUPONS_REFUSED }, retry: 'both', failure: 'words', pullDown: false },
     fetch: (currentPage, pageSize) =>
       api.coupon_list({ pageSize, currentPage, status: COUPON_TABS[tab.value].status }),
     read: (reply) => ({ rows: recordsOf<HeldCoupon>(reply.data?.list) }),

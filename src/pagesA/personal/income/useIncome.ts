@@ -40,19 +40,12 @@ export const photoUrl = (row: { photoPath?: string; photoName?: string }) =>
 export const figure = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v);
 
 /** Both income lists: 12 a page, the server's words for a refusal, the footer's retry. */
-const INCOME_RULES: ListRules = {
-  size: 12,
-  end: 'short',
-  notice: 'message',
-  retry: 'both',
-  failure: 'words',
-  pullDown: false,
-};
+const INCOME_RULES: ListRules = { size: 12, end: 'short', notice: 'message', retry: 'both', failure: 'words', pullDown: false };
 
 export function useIncomeList(status: IncomeStatus) {
   const totals = reactive({ profit: '' as unknown, shareUser: '' as unknown });
   const pager = usePagedList<IncomeRow>({
-    ...INCOME_RULES,
+    rules: INCOME_RULES,
     fetch: (currentPage) => api.dis_profit_index({ status, currentPage }),
     read(reply) {
       if (status === '1') {
@@ -68,7 +61,7 @@ export function useIncomeList(status: IncomeStatus) {
 export function useMembers() {
   const totals = reactive({ totalProfit: '' as unknown, flexible: '' as unknown, rowCount: '' as unknown });
   const pager = usePagedList<MemberRow>({
-    ...INCOME_RULES,
+    rules: INCOME_RULES,
     fetch: (currentPage) => api.my_dis_team_profit({ currentPage }),
     read(reply) {
       totals.totalProfit = reply.data?.totalProfit;

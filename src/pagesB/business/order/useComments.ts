@@ -40,12 +40,7 @@ export const buyerPicture = (r: CommentRow) =>
 export function useComments() {
   const grade = ref<Grade>(1);
   const rows = usePagedList<CommentRow>({
-    size: 12,
-    end: 'total',
-    notice: 'message',
-    retry: 'both',
-    failure: 'words',
-    pullDown: false,
+    rules: { size: 12, end: 'total', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (currentPage) =>
       api.evaluate_list({
         currentPage,

@@ -22,12 +22,7 @@ const refundPage = (currentPage: number) => api.refund_apply_form({ currentPage 
 export function useRefunds() {
   const tabs = reactive({ status: 1 as RefundTab, num1: 0, num2: 0, deciding: false });
   const rows = usePagedList<AfterSalesRow>({
-    size: 12,
-    end: 'total',
-    notice: 'message',
-    retry: 'both',
-    failure: 'words',
-    pullDown: false,
+    rules: { size: 12, end: 'total', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (page) => (tabs.status === 1 ? returnPage(page) : refundPage(page)),
     read: (reply) => {
       const d = (reply.data ?? {}) as Record<string, any>;

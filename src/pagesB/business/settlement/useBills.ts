@@ -15,12 +15,7 @@ export const ACCOUNT_PAGE = '/pagesB/business/personal/account';
 export function useBills() {
   const tab = reactive({ status: 'not' as BillTab, settling: false, help: false });
   const bills = usePagedList<PayoffLog>({
-    size: 12,
-    end: 'total',
-    notice: 'message',
-    retry: 'both',
-    failure: 'words',
-    pullDown: false,
+    rules: { size: 12, end: 'total', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (currentPage) => api.payofflog_list({ status: tab.status, currentPage }),
     read: (reply) => ({ rows: recordsOf<PayoffLog>(reply.data?.result), total: countOf(reply.data?.rowCount) }),
   });

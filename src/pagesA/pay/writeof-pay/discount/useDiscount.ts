@@ -45,12 +45,7 @@ export function useDiscount() {
   const claiming = new Set<string>();
 
   const list = usePagedList<CouponRow>({
-    size: 12,
-    end: 'short',
-    notice: 'message',
-    retry: 'both',
-    failure: 'words',
-    pullDown: false,
+    rules: { size: 12, end: 'short', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (page) => api.goods_coupon_list({ currentPage: page, lat, lng, order_id: order_id.value }),
     read: (reply: ApiReply) => ({ rows: recordsOf<CouponRow>(reply.data?.coupons) }),
   });
