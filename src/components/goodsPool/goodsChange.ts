@@ -1,6 +1,6 @@
-// A change of one goods in a pool or a hall (an add, a removal), one request per goods at a time.
+// One request per goods at a time for a change to a pool or a hall (an add, a removal).
 import { reactive } from 'vue';
-import { type ApiReply } from '@/api';
+import type { ApiReply } from '@/api';
 import { networkNotice } from '@/frame/ui';
 import type { PoolGoods } from './poolKinds';
 
