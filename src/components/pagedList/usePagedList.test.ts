@@ -124,7 +124,6 @@ describe('a refused page', () => {
     expect(l.state.faultText).toBe(line);
     expect(l.state.rows).toHaveLength(before ? 12 : 0);
     expect(l.state.page).toBe(before ? 2 : 1);
-    expect(l.state.firstRefused).toBe(!before);
   });
 
   it('a message-less refusal says the network notice; a lost request too', async () => {
@@ -135,8 +134,6 @@ describe('a refused page', () => {
     await server.answer(new Error('offline'));
     expect(toasts()).toEqual([NETWORK_NOTICE, NETWORK_NOTICE]);
     expect(l.state.faultText).toBe(NETWORK_NOTICE);
-    // the page's own view of a refused first page stays until a page is read
-    expect(l.state.firstRefused).toBe(true);
   });
 
   it('a view that tells the user itself turns the network notice off, and may judge replies by shape', async () => {

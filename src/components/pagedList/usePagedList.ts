@@ -6,7 +6,7 @@
 // bottom event that the list's own footer brought back does not).
 import { shallowReactive, toRefs } from 'vue';
 import { isOk, type ApiReply } from '@/api';
-import { NETWORK_NOTICE, hideLoading, networkNotice, refusalText, showLoading, toast } from '@/frame/ui';
+import { NETWORK_NOTICE, networkNotice, refusalText, toast } from '@/frame/ui';
 import type { BottomReach } from '@/frame/bottomWatch';
 
 /**
@@ -36,7 +36,7 @@ export type Retry = 'bottom' | 'line' | 'both';
  * What the footer shows when a page fails: `words`, the reply's words (or the network notice)
  * with the retry; `words-when-empty`, a bare retry under rows and the words only while the list
  * is empty (a blank page would not say why); `page`, the words in the footer and the page's own
- * view for a refused first page (`firstRefused`).
+ * view for a refused first page (its `refused`).
  */
 export type FailureView = 'words' | 'words-when-empty' | 'page';
 
@@ -73,8 +73,6 @@ export interface PagedListOptions<T> {
   taken?(reply: ApiReply, page: number): void;
   /** Besides the notice: what the page does with a refused reply. */
   refused?(reply: ApiReply, page: number): void;
-  /** The loading indicator's text while a page is asked for; none when absent. */
-  loading?: string;
   /** The network notice on a transport failure (off where the data function tells it itself). */
   networkNotice?: boolean;
   /** The first page's number (1 unless the list counts otherwise). */
@@ -93,8 +91,6 @@ export interface PagedListState<T> {
   failed: boolean;
   /** What the footer says of the failure. */
   faultText: string;
-  /** The first page was refused before any was read (`page` failure view). */
-  firstRefused: boolean;
   /** A request is under way. */
   loading: boolean;
 }
@@ -143,7 +139,6 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     loaded: false,
     failed: false,
     faultText: NETWORK_NOTICE,
-    firstRefused: false,
     loading: false,
   });
   let generation = 0;
@@ -167,25 +162,20 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     const asked = state.page;
     state.loading = true;
     state.failed = false;
-    if (o.loading) showLoading({ title: o.loading, mask: false });
     let reply: ApiReply;
     try {
       reply = await o.fetch(asked, r.size);
     } catch (e) {
-      // a newer generation has its own request (and indicator) under way
       if (gen !== generation) return false;
-      if (o.loading) hideLoading();
-      console.info(`[list] page ${asked} not loaded`, e instanceof Error ? e.message : e);
+      console.info('[list] page not loaded', e);
       fail(NETWORK_NOTICE);
       if (o.networkNotice !== false) networkNotice();
       return false;
     }
     if (gen !== generation) return false;
-    if (o.loading) hideLoading();
     if (!(o.accepted ?? isOk)(reply)) {
       const words = refusalText(reply ?? {});
       fail(r.failure === 'words-when-empty' && state.rows.length ? '' : words);
-      if (asked === first && !state.loaded) state.firstRefused = true;
       tellRefusal(reply);
       o.refused?.(reply, asked);
       return false;
@@ -194,7 +184,6 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     const rows = asked === first ? [...read.rows] : [...state.rows, ...read.rows];
     state.rows = rows;
     state.loaded = true;
-    state.firstRefused = false;
     state.loading = false;
     state.ended = pageEnds(r, read, rows.length, asked);
     if (!state.ended) state.page = asked + 1;
@@ -211,13 +200,11 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
   /** Empties the list (or keeps its rows until the first page comes); a reply under way is dropped. */
   function reset(keepRows = false): void {
     generation++;
-    if (state.loading && o.loading) hideLoading();
     if (!keepRows) state.rows = [];
     state.page = first;
     state.ended = false;
     state.loaded = false;
     state.failed = false;
-    state.firstRefused = false;
     state.loading = false;
   }
 

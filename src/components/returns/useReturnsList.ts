@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { modal, toast } from '@/frame/ui';
+import { hideLoading, modal, showLoading, toast } from '@/frame/ui';
 import { usePagedList } from '@/components/pagedList/usePagedList';
 import type { BottomReach } from '@/frame/bottomWatch';
 import { sendWithLoading } from '@/app/loadingRequest';
@@ -51,6 +51,16 @@ function recordRow(row: ReturnLog): RecordRow {
   return { ...v, badges: recordBadges(v) };
 }
 
+/** A page asked for under the loading indicator. */
+async function underIndicator(call: () => Promise<ApiReply>): Promise<ApiReply> {
+  showLoading({ title: '正在加载', mask: false });
+  try {
+    return await call();
+  } finally {
+    hideLoading();
+  }
+}
+
 export function useReturnsList(variant: ReturnsVariant) {
   const store = useStore();
   const state = reactive({
@@ -82,8 +92,7 @@ export function useReturnsList(variant: ReturnsVariant) {
   const paging = usePagedList<OrderRow | RecordRow>({
     // the list's own words for a refused page, whatever the server says
     rules: { size: PAGE_SIZE, end: 'pages', notice: { text: RETURNS_REFUSED }, retry: 'both', failure: 'words', pullDown: false },
-    loading: '正在加载',
-    fetch: (page) => ask(state.tab, page),
+    fetch: (page) => underIndicator(() => ask(state.tab, page)),
     read(reply) {
       const data = isRecord(reply.data) ? reply.data : {};
       const list = Array.isArray(data.list) ? data.list.filter(isRecord) : [];
