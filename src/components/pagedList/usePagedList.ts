@@ -192,9 +192,8 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
   }
 
   /** The bottom was reached: the next page; after a failure only a real arrival asks again. */
-  function atBottom(e?: BottomReach): Promise<boolean> {
-    if (state.failed && (e?.grew || r.retry === 'line')) return Promise.resolve(false);
-    return load();
+  async function atBottom(e?: BottomReach): Promise<boolean> {
+    return !(state.failed && (e?.grew || r.retry === 'line')) && load();
   }
 
   /** Empties the list (or keeps its rows until the first page comes); a reply under way is dropped. */
@@ -215,8 +214,8 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
   }
 
   /** The user pulled the list down: from the first page, the rows staying until it comes. */
-  function pull(): Promise<boolean> {
-    if (!r.pullDown) return Promise.resolve(false);
+  async function pull(): Promise<boolean> {
+    if (!r.pullDown) return false;
     reset(true);
     return load();
   }
