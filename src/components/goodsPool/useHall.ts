@@ -5,17 +5,23 @@ import { isOk } from '@/api';
 import { toast } from '@/frame/ui';
 import { $msg } from '@/utils';
 import type { PoolGoods, PoolKind } from './poolKinds';
-import { useGoodsChange, usePoolPaging } from './usePoolPaging';
+import { recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
+import { useGoodsChange } from './goodsChange';
+import { POOL_PAGE_SIZE, footerPage, marked } from './poolPaging';
 import { hallFooter } from './poolRow';
 
 export function useHall(kind: PoolKind) {
-  const paging = usePoolPaging({
-    fetch: (f) => kind.hall(f),
-    refused: (reply) => $msg(reply.message),
+  const paging = usePagedList<PoolGoods>({
+    rules: { size: POOL_PAGE_SIZE, end: 'pages', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
+    fetch: (currentPage, pageSize) => kind.hall({ currentPage, pageSize }),
+    read: (reply) => {
+      const data = (reply.data ?? {}) as Record<string, unknown>;
+      return { rows: recordsOf<PoolGoods>(data.result), pages: Number(data.pages) };
+    },
   });
   const { pending, change } = useGoodsChange();
 
-  const footer = computed(() => hallFooter(paging.state.rows.length, paging.state.currentPage));
+  const footer = computed(() => hallFooter(paging.state.rows.length, footerPage(paging.state)));
   const isMarked = (g: PoolGoods) => g[kind.marked] === true;
 
   async function add(g: PoolGoods) {
@@ -23,7 +29,7 @@ export function useHall(kind: PoolKind) {
     if (!reply) return;
     if (!isOk(reply)) return $msg(reply.message);
     toast({ title: '添加成功', icon: 'success' });
-    paging.mark(g.id, kind.marked);
+    paging.state.rows = marked(paging.state.rows, g.id, kind.marked);
   }
 
   return { state: paging.state, paging, footer, pending, isMarked, add };

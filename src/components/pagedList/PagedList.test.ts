@@ -296,8 +296,11 @@ describe('pagedList failures', () => {
     expect(w.findAll('.row')).toHaveLength(5);
   });
 
-  it('draws the pull and footer texts, the 80 px pull and back-to-top after 1000 px', () => {
+  it('draws the pull and footer texts, the 80 px pull and back-to-top after 1000 px', async () => {
     const w = mountList({});
+    // the button comes after the list's first load
+    await vi.dynamicImportSettled();
+    await flushPromises();
     expect(w.findComponent(PullRefresh).props()).toMatchObject({
       pullingText: '下拉刷新',
       loosingText: '释放更新',

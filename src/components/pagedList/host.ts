@@ -36,7 +36,7 @@ export function useLoaderHost(delay = FIRST_LOAD_DELAY) {
     timer = setTimeout(() => loader?.updateListData(), delay);
   });
   onBeforeUnmount(() => clearTimeout(timer));
-  onReachBottom(() => loader?.triggerUpScroll());
+  onReachBottom((e) => loader?.triggerUpScroll(e));
   /** Empties the list and loads again from the first page. */
   const reload = () => loader?.updateListData();
   return { bind, reload };

@@ -1,3 +1,5 @@
+import type { BottomReach } from '@/frame/bottomWatch';
+
 /** The page's data function: takes a copy of the request record, answers the pending reply. */
 export type PagedGetData = (record: Record<string, any>) => unknown;
 
@@ -17,5 +19,5 @@ export interface PagedListExposed {
   updateListData(_arg?: unknown): void;
   resetUpScroll(_arg?: unknown): void;
   triggerDownScroll(): void;
-  triggerUpScroll(): void;
+  triggerUpScroll(e?: BottomReach): void;
 }

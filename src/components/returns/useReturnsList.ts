@@ -1,10 +1,10 @@
 // The buyer's returns list: the orders that can be or are being returned, and the return
-// records with their progress. One page request is in flight at a time; a tab switch or a
-// reload starts a new generation and a reply of an older one is dropped.
+// records with their progress; a tab switch or a reload starts the list anew.
 import { reactive } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
+import { hideLoading, modal, showLoading, toast } from '@/frame/ui';
+import { usePagedList } from '@/components/pagedList/usePagedList';
 import type { BottomReach } from '@/frame/bottomWatch';
 import { sendWithLoading } from '@/app/loadingRequest';
 import { useStore } from '@/store';
@@ -51,23 +51,37 @@ function recordRow(row: ReturnLog): RecordRow {
   return { ...v, badges: recordBadges(v) };
 }
 
+/** A page asked for under the loading indicator. */
+async function underIndicator(call: () => Promise<ApiReply>): Promise<ApiReply> {
+  showLoading({ title: '正在加载', mask: false });
+  try {
+    return await call();
+  } finally {
+    hideLoading();
+  }
+}
+
 export function useReturnsList(variant: ReturnsVariant) {
   const store = useStore();
   const state = reactive({
     tab: 'order' as ReturnsTab,
-    /** The page to ask for next; -1 once the last one has come. */
-    page: 1,
-    orders: [] as OrderRow[],
-    records: [] as RecordRow[],
-    /** The last page asked for failed: the list offers to ask again. */
-    failed: false,
+    /** A withdrawal is under way. */
     busy: false,
+    get orders(): OrderRow[] {
+      return this.tab === 'order' ? (paging.state.rows as OrderRow[]) : [];
+    },
+    get records(): RecordRow[] {
+      return this.tab === 'log' ? (paging.state.rows as RecordRow[]) : [];
+    },
+    /** The page to ask for next; -1 once the last one has come. */
+    get page(): number {
+      return paging.state.ended ? -1 : paging.state.page;
+    },
+    /** The last page asked for failed: the list offers to ask again. */
+    get failed(): boolean {
+      return paging.state.failed;
+    },
   });
-
-  let generation = 0;
-  let inFlight = false;
-
-  const rows = () => (state.tab === 'log' ? state.records : state.orders);
 
   function ask(tab: ReturnsTab, page: number): Promise<ApiReply> {
     return tab === 'log'
@@ -75,57 +89,28 @@ export function useReturnsList(variant: ReturnsVariant) {
       : api.order_return_list({ currentPage: page, pageSize: PAGE_SIZE, orderBy: 'addTime', orderType: '' });
   }
 
-  async function loadPage(): Promise<void> {
-    if (state.page === -1 || inFlight) return;
-    const gen = generation;
-    const tab = state.tab;
-    const page = state.page;
-    inFlight = true;
-    state.failed = false;
-    showLoading({ title: '正在加载', mask: false });
-    let reply: ApiReply;
-    try {
-      reply = await ask(tab, page);
-    } catch {
-      if (gen !== generation) return;
-      state.failed = true;
-      networkNotice();
-      return;
-    } finally {
-      // a newer generation has its own request and indicator under way
-      if (gen === generation) {
-        inFlight = false;
-        hideLoading();
-      }
-    }
-    if (gen !== generation) return;
-    if (!isOk(reply)) {
-      state.failed = true;
-      // the list's own words for a refused page, whatever the server says
-      toast({ title: RETURNS_REFUSED, icon: 'none' });
-      return;
-    }
-    const data = isRecord(reply.data) ? reply.data : {};
-    const list = Array.isArray(data.list) ? data.list.filter(isRecord) : [];
-    if (tab === 'log') state.records.push(...list.map((r) => recordRow(r as ReturnLog)));
-    else state.orders.push(...list.map((r) => orderRow(r as OrderFormDto)));
-    state.page = Number(data.pages) > page ? page + 1 : -1;
-  }
+  const paging = usePagedList<OrderRow | RecordRow>({
+    // the list's own words for a refused page, whatever the server says
+    rules: { size: PAGE_SIZE, end: 'pages', notice: { text: RETURNS_REFUSED }, retry: 'both', failure: 'words', pullDown: false },
+    fetch: (page) => underIndicator(() => ask(state.tab, page)),
+    read(reply) {
+      const data = isRecord(reply.data) ? reply.data : {};
+      const list = Array.isArray(data.list) ? data.list.filter(isRecord) : [];
+      const rows =
+        state.tab === 'log'
+          ? list.map((r) => recordRow(r as ReturnLog))
+          : list.map((r) => orderRow(r as OrderFormDto));
+      return { rows, pages: Number(data.pages) };
+    },
+  });
 
-  /** The bottom was reached; after a failed page, only a real arrival asks it again. */
-  function atBottom(e?: BottomReach): Promise<void> {
-    return state.failed && e?.grew ? Promise.resolve() : loadPage();
-  }
+  const rows = () => paging.state.rows;
+  const loadPage = () => paging.load();
+  const atBottom = (e?: BottomReach) => paging.atBottom(e);
 
   /** Empties the shown tab's rows and loads its first page. */
   function reload() {
-    generation++;
-    inFlight = false;
-    state.orders = [];
-    state.records = [];
-    state.page = 1;
-    state.failed = false;
-    void loadPage();
+    void paging.reload();
   }
 
   function onPageShow() {

@@ -1,9 +1,8 @@
 // The mall's home tab: the member's points and level, and the points goods of a points range.
 import { reactive } from 'vue';
 import { api } from '@/api';
-import { toast } from '@/frame/ui';
 import { PAGE_SIZE, type PointsGoods } from './pointsModel';
-import { rowsOf, usePointsPages } from './usePointsPages';
+import { recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
 
 /** The points ranges; `begin` and `end` are sent as texts, empty leaving that side open. */
 export const RANGES = [
@@ -31,17 +30,17 @@ export function useHomeTab() {
     headerHeight: 0,
   });
 
-  const list = usePointsPages<PointsGoods>({
+  const list = usePagedList<PointsGoods>({
+    // the mall's pull-down builds its tabs anew (the page's own)
+    rules: { size: PAGE_SIZE, end: 'short', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (currentPage) => api.integral_index({ currentPage, begin: state.begin, end: state.end }),
     read: (reply) => {
       const data = (reply.data ?? {}) as Record<string, any>;
       if (data.user && typeof data.user === 'object') state.user = data.user;
       if (data.ig_user_Level !== undefined && data.ig_user_Level !== null)
         state.ig_user_Level = String(data.ig_user_Level);
-      const rows = rowsOf<PointsGoods>(data.integralGoods);
-      return { rows, ended: rows.length < PAGE_SIZE };
+      return { rows: recordsOf<PointsGoods>(data.integralGoods) };
     },
-    refused: (reply) => toast({ title: String(reply.message ?? ''), icon: 'none' }),
   });
 
   function selectRange(i: number) {

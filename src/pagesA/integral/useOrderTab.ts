@@ -19,7 +19,7 @@ import {
   type OrderView,
   type PointsOrder,
 } from './pointsModel';
-import { rowsOf, usePointsPages } from './usePointsPages';
+import { recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
 
 /** The cashier of the orders list is opened with this `appid`. */
 export const LIST_APPID = '123456';
@@ -35,19 +35,18 @@ export function useOrderTab() {
 
   const statusOf = (key: string) => ORDER_TABS.find((t) => t.key === key)?.status ?? '';
 
-  const list = usePointsPages<OrderView>({
+  const list = usePagedList<OrderView>({
+    // the mall's pull-down builds its tabs anew (the page's own)
+    rules: { size: PAGE_SIZE, end: 'total-or-short', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (currentPage) => api.integral_order_list({ igo_status: statusOf(state.tab), currentPage }),
-    read: (reply, _page, held) => {
+    read: (reply) => {
       const data = (reply.data ?? {}) as Record<string, any>;
-      const rows = rowsOf<PointsOrder>(data.result).map(orderView);
       const total = Number(data.rowCount);
-      const ended =
-        rows.length === 0 ||
-        rows.length < PAGE_SIZE ||
-        (Number.isFinite(total) && held + rows.length >= total);
-      return { rows, ended };
+      return {
+        rows: recordsOf<PointsOrder>(data.result).map(orderView),
+        total: Number.isFinite(total) ? total : undefined,
+      };
     },
-    refused: (reply) => toast({ title: String(reply.message ?? ''), icon: 'none' }),
   });
 
   function selectTab(key: string) {

@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { api } from '@/api';
 import { PAGE_SIZE } from './pointsModel';
-import { rowsOf, usePointsPages } from './usePointsPages';
+import { recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
 
 export interface LogEntry {
   content?: string;
@@ -20,13 +20,10 @@ export const LOG_TABS = [
 export function usePointsLog() {
   /** 0 income, 1 expense. */
   const tab = ref<0 | 1>(0);
-  const list = usePointsPages<LogEntry>({
+  const list = usePagedList<LogEntry>({
+    rules: { size: PAGE_SIZE, end: 'short', notice: 'none', retry: 'both', failure: 'words-when-empty', pullDown: false },
     fetch: (currentPage) => api.integral_log({ currentPage, expenditure: tab.value }),
-    read: (reply) => {
-      const rows = rowsOf<LogEntry>((reply.data as Record<string, any> | undefined)?.list);
-      return { rows, ended: rows.length < PAGE_SIZE };
-    },
-    quiet: true,
+    read: (reply) => ({ rows: recordsOf<LogEntry>((reply.data as Record<string, any> | undefined)?.list) }),
   });
 
   function selectTab(t: 0 | 1) {

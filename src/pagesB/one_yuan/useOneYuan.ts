@@ -2,7 +2,7 @@
 // `iconHomePullNew`, the reminder of an unfinished pull-new order, and the pull-new share.
 import { computed, ref, shallowRef } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
-import { countOf, recordsOf, usePageRows } from '@/app/pageRows';
+import { countOf, recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
 import { ORDER_LIST_ALL } from '@/app/payOrder';
 import { appShare, h5Share } from '@/components/share/shareActions';
 import type { GoodsSummary, SharePanel } from '@/components/goodsCards';
@@ -44,7 +44,8 @@ export function useOneYuan() {
     panel.value = (el as SharePanel | null) ?? null;
   };
 
-  const list = usePageRows<GoodsSummary>({
+  const list = usePagedList<GoodsSummary>({
+    rules: { size: 12, end: 'total-or-short', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (page) => api.iconHomePullNew({ currentPage: page, goods_id: goodsId.value }),
     read(reply: ApiReply) {
       const data = (reply.data ?? {}) as Record<string, any>;
@@ -61,7 +62,7 @@ export function useOneYuan() {
     goodsId.value = q.id ?? '';
     title.value = q.name ? q.name : DEFAULT_TITLE;
     store.commit('isshare_uid', share_ids.value);
-    void list.next();
+    void list.load();
   }
 
   async function remind(): Promise<void> {

@@ -2,23 +2,24 @@
 // activity's goods, page by page with `goodsEnoughReduce`.
 import { ref } from 'vue';
 import { api, type ApiReply } from '@/api';
-import { countOf, recordsOf, usePageRows } from '@/app/pageRows';
+import { countOf, recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
 import type { GoodsSummary } from '@/components/goodsCards';
-import { $msg, TimeFormat } from '@/utils';
+import { TimeFormat } from '@/utils';
+import { hideLoading, showLoading } from '@/frame/ui';
 
 export const SHORT_TIME = 'MM-dd hh:mm:ss';
 export const FULL_TIME = 'yyyy-MM-dd hh:mm:ss';
 
 export function useMakeBill() {
   const goods_id = ref('');
+  /** The first page was refused: the page shows its empty state. */
+  const refused = ref(false);
   const ertag_list = ref<string[]>([]);
   const erbegin_time = ref('');
   const erend_time = ref('');
   const erend_times = ref('');
   /** The moment of the first page's reply: the countdown runs from there. */
   const day_date = ref('');
-  /** The first page was refused: the page shows its empty state. */
-  const refused = ref(false);
 
   function readActivity(er: unknown) {
     const rec = er && typeof er === 'object' ? (er as Record<string, unknown>) : undefined;
@@ -32,9 +33,20 @@ export function useMakeBill() {
     day_date.value = rec ? TimeFormat({ fmt: FULL_TIME }) : '';
   }
 
-  const list = usePageRows<GoodsSummary>({
-    loading: '加载中...',
-    fetch: (page) => api.goodsEnoughReduce({ currentPage: page, goods_id: goods_id.value }),
+  const list = usePagedList<GoodsSummary>({
+    // a refused first page shows the page's own view (`refused`)
+    rules: { size: 12, end: 'total-or-short', notice: 'message', retry: 'both', failure: 'page', pullDown: false },
+    refused(_reply, page) {
+      if (page === 1 && !list.loaded.value) refused.value = true;
+    },
+    async fetch(page) {
+      showLoading({ title: '加载中...', mask: false });
+      try {
+        return await api.goodsEnoughReduce({ currentPage: page, goods_id: goods_id.value });
+      } finally {
+        hideLoading();
+      }
+    },
     read(reply: ApiReply, page) {
       const data = (reply.data ?? {}) as Record<string, unknown>;
       if (page === 1) {
@@ -43,15 +55,11 @@ export function useMakeBill() {
       }
       return { rows: recordsOf<GoodsSummary>(data.list), total: countOf(data.rowCount) };
     },
-    refused(reply, page) {
-      if (page === 1 && !list.loaded.value) refused.value = true;
-      $msg(reply.message);
-    },
   });
 
   function load(query: Record<string, string>) {
     goods_id.value = query.id ?? '';
-    void list.next();
+    void list.load();
   }
 
   return { goods_id, ertag_list, erbegin_time, erend_time, erend_times, day_date, refused, list, load };

@@ -3,8 +3,7 @@
 // countdown reaches zero the activity has started or ended: the page loads it anew.
 import { ref } from 'vue';
 import { api, type ApiReply } from '@/api';
-import { countOf, recordsOf, usePageRows } from '@/app/pageRows';
-import { toast } from '@/frame/ui';
+import { countOf, recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
 import { isRunning, timeLeft, type TimeLimitActivity, type TimeLimitGoods } from './limitModel';
 
 export const PAGE_ROWS = 8;
@@ -24,20 +23,19 @@ export function useLimitDetail() {
     com_ok.value = time.value > 0;
   }
 
-  const list = usePageRows<TimeLimitGoods>({
-    size: PAGE_ROWS,
+  const list = usePagedList<TimeLimitGoods>({
+    rules: { size: PAGE_ROWS, end: 'total-or-short', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (page) => api.timeLimitBuyItems({ act_id: id.value, currentPage: page, pages: PAGE_ROWS }),
     read(reply: ApiReply, page) {
       const data = (reply.data ?? {}) as Record<string, unknown>;
       if (page === 1) readActivity(data.activity);
       return { rows: recordsOf<TimeLimitGoods>(data.result), total: countOf(data.rowCount) ?? 0 };
     },
-    refused: (reply) => toast({ title: String(reply.message ?? ''), icon: 'none' }),
   });
 
   function load(query: Record<string, string>) {
     id.value = query.id ?? '';
-    void list.next();
+    void list.load();
   }
 
   /** The countdown reached zero: the activity has moved on, so it is read again from page 1. */

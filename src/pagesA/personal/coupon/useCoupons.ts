@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import { api } from '@/api';
 import { buildUrl, open } from '@/frame';
 import { modal } from '@/frame/ui';
-import { rowsOfReply, useRowPager, PAGE_SIZE } from '@/app/rowPager';
+import { recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
 
 /** `couponinfodto`: a held coupon. */
 export interface HeldCoupon {
@@ -44,17 +44,17 @@ export const isFree = (c: HeldCoupon) => !blank(c.check_code);
 
 export function useCoupons() {
   const tab = ref(0);
-  const { state, next, atBottom, reset } = useRowPager<HeldCoupon>(async (page) =>
-    rowsOfReply<HeldCoupon>(
-      await api.coupon_list({
-        pageSize: PAGE_SIZE,
-        currentPage: page,
-        status: COUPON_TABS[tab.value].status,
-      }),
-      (data) => data?.list,
-      COUPONS_REFUSED,
-    ),
-  );
+  const {
+    state,
+    load: next,
+    atBottom,
+    reload: reset,
+  } = usePagedList<HeldCoupon>({
+    rules: { size: 12, end: 'short', notice: { text: COUPONS_REFUSED }, retry: 'both', failure: 'words', pullDown: false },
+    fetch: (currentPage, pageSize) =>
+      api.coupon_list({ pageSize, currentPage, status: COUPON_TABS[tab.value].status }),
+    read: (reply) => ({ rows: recordsOf<HeldCoupon>(reply.data?.list) }),
+  });
 
   /** Any tab tap, the current one too, starts that tab from page 1. */
   function selectTab(i: number) {

@@ -3,7 +3,7 @@
 // transfer before they send it.
 import { reactive } from 'vue';
 import { api, pictureUrl } from '@/api';
-import { rowsOfReply, useRowPager } from '@/app/rowPager';
+import { recordsOf, usePagedList, type ListRules } from '@/components/pagedList/usePagedList';
 
 /** Settled, pending and lapsed share income, as `dis_profit_index` takes the state (text). */
 export type IncomeStatus = '1' | '0' | '-1';
@@ -39,33 +39,38 @@ export const photoUrl = (row: { photoPath?: string; photoName?: string }) =>
 /** An empty figure shows as 0. */
 export const figure = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v);
 
+/** Both income lists: 12 a page, the server's words for a refusal, the footer's retry. */
+const INCOME_RULES: ListRules = { size: 12, end: 'short', notice: 'message', retry: 'both', failure: 'words', pullDown: false };
+
 export function useIncomeList(status: IncomeStatus) {
   const totals = reactive({ profit: '' as unknown, shareUser: '' as unknown });
-  const pager = useRowPager<IncomeRow>(async (page, current) => {
-    const reply = await api.dis_profit_index({ status, currentPage: page });
-    const rows = rowsOfReply<IncomeRow>(reply);
-    if (rows && current() && status === '1') {
-      totals.profit = reply.data?.profit;
-      totals.shareUser = reply.data?.shareUser;
-    }
-    return rows;
+  const pager = usePagedList<IncomeRow>({
+    rules: INCOME_RULES,
+    fetch: (currentPage) => api.dis_profit_index({ status, currentPage }),
+    read(reply) {
+      if (status === '1') {
+        totals.profit = reply.data?.profit;
+        totals.shareUser = reply.data?.shareUser;
+      }
+      return { rows: recordsOf<IncomeRow>(reply.data?.result) };
+    },
   });
-  return { ...pager, totals };
+  return { ...pager, next: pager.load, reset: pager.reload, totals };
 }
 
 export function useMembers() {
   const totals = reactive({ totalProfit: '' as unknown, flexible: '' as unknown, rowCount: '' as unknown });
-  const pager = useRowPager<MemberRow>(async (page, current) => {
-    const reply = await api.my_dis_team_profit({ currentPage: page });
-    const rows = rowsOfReply<MemberRow>(reply);
-    if (rows && current()) {
+  const pager = usePagedList<MemberRow>({
+    rules: INCOME_RULES,
+    fetch: (currentPage) => api.my_dis_team_profit({ currentPage }),
+    read(reply) {
       totals.totalProfit = reply.data?.totalProfit;
       totals.flexible = reply.data?.flexible;
       totals.rowCount = reply.data?.rowCount;
-    }
-    return rows;
+      return { rows: recordsOf<MemberRow>(reply.data?.result) };
+    },
   });
-  return { ...pager, totals };
+  return { ...pager, next: pager.load, reset: pager.reload, totals };
 }
 
 // --- the transfer

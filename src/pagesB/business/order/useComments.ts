@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { api, imagePathUrl, staticUrl } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { useCountedList } from '@/app/countedList';
+import { countOf, recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
 import { code, type Id } from '@/models/orderRecord';
 
 export type Grade = 1 | 0 | -1;
@@ -39,7 +39,8 @@ export const buyerPicture = (r: CommentRow) =>
 
 export function useComments() {
   const grade = ref<Grade>(1);
-  const rows = useCountedList<CommentRow>({
+  const rows = usePagedList<CommentRow>({
+    rules: { size: 12, end: 'total', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (currentPage) =>
       api.evaluate_list({
         currentPage,
@@ -48,12 +49,12 @@ export function useComments() {
         status: '',
         evaluate_buyer_val: grade.value,
       }),
-    read: (d) => ({ rows: d.result, total: d.rowCount }),
+    read: (reply) => ({ rows: recordsOf<CommentRow>(reply.data?.result), total: countOf(reply.data?.rowCount) }),
   });
 
   function selectGrade(g: Grade) {
     grade.value = g;
-    void rows.restart();
+    void rows.reload();
   }
 
   const openReply = (r: CommentRow) =>

@@ -8,7 +8,7 @@ import { buildUrl, open } from '@/frame';
 import { modal } from '@/frame/ui';
 import { $msg } from '@/utils';
 import { send } from '@/app/orderDesk';
-import { useCountedList } from '@/app/countedList';
+import { countOf, recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
 import { goodsUrl, type OrderGoodsLine } from '@/models/orderRecord';
 import { readRefundRow, readReturnRow, type RefundRow, type ReturnRow } from '@/models/afterSales';
 
@@ -21,13 +21,17 @@ const refundPage = (currentPage: number) => api.refund_apply_form({ currentPage 
 
 export function useRefunds() {
   const tabs = reactive({ status: 1 as RefundTab, num1: 0, num2: 0, deciding: false });
-  const rows = useCountedList<AfterSalesRow>({
+  const rows = usePagedList<AfterSalesRow>({
+    rules: { size: 12, end: 'total', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (page) => (tabs.status === 1 ? returnPage(page) : refundPage(page)),
-    read: (d) => ({ rows: d.list, total: d.rowCount }),
-    prepare: (r) => (tabs.status === 1 ? readReturnRow(r as ReturnRow) : readRefundRow(r as RefundRow)),
-    taken: (d) => {
-      if (tabs.status === 1) tabs.num1 = Number(d.rowCount) || 0;
-      else tabs.num2 = Number(d.rowCount) || 0;
+    read: (reply) => {
+      const d = (reply.data ?? {}) as Record<string, any>;
+      const n = Number(d.rowCount) || 0;
+      if (tabs.status === 1) tabs.num1 = n;
+      else tabs.num2 = n;
+      const read = (r: unknown): AfterSalesRow =>
+        tabs.status === 1 ? readReturnRow(r as ReturnRow) : readRefundRow(r as RefundRow);
+      return { rows: recordsOf(d.list).map(read), total: countOf(d.rowCount) };
     },
   });
   let countGeneration = 0;
@@ -44,7 +48,7 @@ export function useRefunds() {
       return;
     }
     keep(Number((reply.data as Record<string, unknown> | undefined)?.rowCount) || 0);
-    await rows.loadPage();
+    await rows.load();
   }
 
   /** The refund-only count, then the open tab (load, and the audit page's hand-back). */
@@ -57,7 +61,7 @@ export function useRefunds() {
   function selectTab(status: RefundTab) {
     countGeneration++;
     tabs.status = status;
-    void rows.restart();
+    void rows.reload();
   }
 
   /** "拒绝" at once; "通过" only once confirmed. One decision at a time. */

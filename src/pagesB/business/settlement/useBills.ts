@@ -7,21 +7,22 @@ import { api, isOk, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
 import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
 import { $msg } from '@/utils';
-import { useCountedList } from '@/app/countedList';
+import { countOf, recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
 import type { BillTab, PayoffLog } from '@/models/payoffLog';
 
 export const ACCOUNT_PAGE = '/pagesB/business/personal/account';
 
 export function useBills() {
   const tab = reactive({ status: 'not' as BillTab, settling: false, help: false });
-  const bills = useCountedList<PayoffLog>({
+  const bills = usePagedList<PayoffLog>({
+    rules: { size: 12, end: 'total', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (currentPage) => api.payofflog_list({ status: tab.status, currentPage }),
-    read: (d) => ({ rows: d.result, total: d.rowCount }),
+    read: (reply) => ({ rows: recordsOf<PayoffLog>(reply.data?.result), total: countOf(reply.data?.rowCount) }),
   });
 
   function selectTab(status: BillTab) {
     tab.status = status;
-    void bills.restart();
+    void bills.reload();
   }
 
   /** One request under "结算中...": the reply, or undefined once the network notice is up. */

@@ -4,7 +4,7 @@
 // free-experience coupon's consumption code.
 import { ref } from 'vue';
 import { api, isOk, type Accessory, type ApiReply } from '@/api';
-import { recordsOf, usePageRows } from '@/app/pageRows';
+import { recordsOf, usePagedList } from '@/components/pagedList/usePagedList';
 import { buildUrl, open, type Query } from '@/frame';
 import { sendAccepted } from '@/app/send';
 import { modal, networkNotice, toast } from '@/frame/ui';
@@ -44,14 +44,15 @@ export function useDiscount() {
   /** Coupons being claimed now: a second tap on the same one waits for the first. */
   const claiming = new Set<string>();
 
-  const list = usePageRows<CouponRow>({
+  const list = usePagedList<CouponRow>({
+    rules: { size: 12, end: 'short', notice: 'message', retry: 'both', failure: 'words', pullDown: false },
     fetch: (page) => api.goods_coupon_list({ currentPage: page, lat, lng, order_id: order_id.value }),
     read: (reply: ApiReply) => ({ rows: recordsOf<CouponRow>(reply.data?.coupons) }),
   });
 
   function load(q: Query) {
     order_id.value = q.order_id ?? '';
-    void list.next();
+    void list.load();
   }
 
   /** The claimed coupon turns into its held form in place, wherever the list has it now. */
