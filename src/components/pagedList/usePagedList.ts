@@ -4,7 +4,7 @@
 // reset starts a new generation and the replies of older ones are dropped, a failed page keeps
 // the rows and the page, and after a failure only a real arrival at the bottom asks again (a
 // bottom event that the list's own footer brought back does not).
-import { shallowReactive, toRefs } from 'vue';
+import { computed, shallowReactive, toRefs } from 'vue';
 import { isOk, type ApiReply } from '@/api';
 import { NETWORK_NOTICE, networkNotice, refusalText, toast } from '@/frame/ui';
 import type { BottomReach } from '@/frame/bottomWatch';
@@ -230,7 +230,9 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     state.rows = state.rows.filter((r) => !gone(r));
   }
 
-  return { state, ...toRefs(state), load, atBottom, reset, reload, pull, stop, remove };
+  /** More rows may come: a page below may set it before it asks the list again, as it did of old. */
+  const more = computed({ get: () => !state.ended, set: (v: boolean) => (state.ended = !v) });
+  return { state, ...toRefs(state), more, load, atBottom, reset, reload, pull, stop, remove };
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>;
