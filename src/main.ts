@@ -71,6 +71,7 @@ afterFirstContent(() =>
           void preloadDialog();
           void import('@/utils/upload').catch(() => undefined);
           void import('@/platform/media').catch(() => undefined);
+          void import('@/components/loadFault/LoadFault.vue').catch(() => undefined);
         }),
       ),
   ),

@@ -14,7 +14,7 @@ const DETAILS = 'pages/home/details/index';
 const detailsPage = () => import('../pages/home/details/index.vue');
 
 let opening: Promise<unknown> = Promise.resolve();
-/** Settles once the last page asked for has its code (loaded or failed). */
+/** Settles once the last goods details asked for has its code (loaded or failed). */
 export const pagesLoaded = () => opening.catch(() => undefined);
 
 /** The map of every page file; fetched once, on the first open of another page or at idle. */
@@ -40,13 +40,11 @@ export const resolvePage: PageResolver = (path) => {
   if (!findPage(path)) return undefined;
   if (findPage(path)?.path === ENTRY_PAGE) return () => entryPage().then((m) => m.default);
   if (path === DETAILS) return () => (opening = detailsPage()).then((m) => m.default);
-  // the idle warm-up waits for a page tapped meanwhile (a checkout from a fresh cart), not only details
-  return () =>
-    (opening = (async () => {
-      const { files, placeholder } = await loadPageMap();
-      const load = files[pageFile(path)];
-      return load ? (await load()).default : placeholder();
-    })());
+  return async () => {
+    const { files, placeholder } = await loadPageMap();
+    const load = files[pageFile(path)];
+    return load ? (await load()).default : placeholder();
+  };
 };
 
 /** Fetches a page's code ahead of its open (a likely next page, at idle); failures are left to the open. */

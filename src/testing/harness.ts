@@ -113,6 +113,8 @@ const FIRST_USE_VIEWS = [
   () => import('@/pagesA/store/components/goods_list/GoodsTab.vue'),
   () => import('@/pagesA/store/components/info/StoreCard.vue'),
   () => import('@/pagesA/store/components/fruits_class/FruitsClass.vue'),
+  () => import('@/pagesA/integral/components/OrderTab.vue'),
+  () => import('@/components/loadFault/LoadFault.vue'),
 ];
 
 export async function mountApp(opts: MountOptions = {}) {
