@@ -115,6 +115,7 @@ const FIRST_USE_VIEWS = [
   () => import('@/pagesA/store/components/fruits_class/FruitsClass.vue'),
   () => import('@/pagesA/integral/components/OrderTab.vue'),
   () => import('@/components/loadFault/LoadFault.vue'),
+  () => import('@/pages/shopping/index/components/FilterSheet.vue'),
 ];
 
 export async function mountApp(opts: MountOptions = {}) {

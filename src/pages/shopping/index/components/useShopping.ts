@@ -408,3 +408,5 @@ export function useShopping() {
     openPosition: () => void open(POSITION_PATH),
   };
 }
+
+export type ShoppingPage = ReturnType<typeof useShopping>;
