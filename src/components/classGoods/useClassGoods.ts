@@ -1,10 +1,12 @@
-// The goods of one platform category, sorted and filtered, page by page: the catalogue's list
-// and the goods hall's list alike; a source names how a page is asked. One request at a time;
-// a new sort or filter drops the replies of the old one.
-import { computed, ref, shallowRef } from 'vue';
+// The goods of one platform category, sorted and filtered, page by page on the one list loader:
+// the catalogue's list and the goods hall's list alike; a source names how a page is asked. A
+// new sort or filter starts a new generation, so the replies of the old one are dropped.
+import { computed, ref } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import type { GoodsSummary, Id } from '@/components/goodsCards';
-import { isBareRefusal, useLoadFault } from '@/utils/failure';
+import { isBareRefusal } from '@/utils/failure';
+import { recordsOf, usePagedList, type ListRules } from '@/components/pagedList/usePagedList';
+import type { BottomReach } from '@/frame/bottomWatch';
 import { chosenValue, filterText, toFilterGroups, type FilterGroup } from '@/components/screen';
 
 export const DEFAULT_CLASS = '44';
@@ -44,16 +46,13 @@ export const HALL_SOURCE: ClassGoodsSource = {
   foldLater: true,
 };
 
-const listOf = <T>(v: unknown): T[] =>
-  (Array.isArray(v) ? v.filter((x) => !!x && typeof x === 'object') : []) as T[];
+/** A page as the loader reads it: the data record, whether it was asked as the first page and after another ask. */
+type Taken = ApiReply<Record<string, any>> & { taken: true; first: boolean; later: boolean };
 
-export function useClassGoods(source: ClassGoodsSource = CATALOGUE_SOURCE) {
+export function useClassGoods(rules: ListRules, source: ClassGoodsSource = CATALOGUE_SOURCE) {
   const gc_id = ref(DEFAULT_CLASS);
   const orderBy = ref<SortKey>('goods_salenum');
   const orderType = ref<'asc' | 'desc'>('asc');
-  /** The next page to ask; -1 once the last page has arrived. */
-  const currentPage = ref(1);
-  const result = shallowRef<GoodsSummary[]>([]);
   const properties = ref('');
   const gs_ids = ref('');
   const filter_properties = ref<FilterGroup[]>([]);
@@ -61,98 +60,80 @@ export function useClassGoods(source: ClassGoodsSource = CATALOGUE_SOURCE) {
   const list = ref<string[]>([]);
   const listrows = ref(false);
   let groupsTaken = false;
-  let generation = 0;
-  let inFlight = false;
-  /** A failed page shows its notice under the grid; its page number stays for the retry. */
-  const failure = useLoadFault('class list');
   /** The first page is asked with `class_items` until that has answered once. */
   let firstDue = true;
   /** Requests sent so far: groups of a later reply than the very first request's start folded. */
   let requests = 0;
 
-  const more = computed(() => currentPage.value !== -1);
-
-  async function ask(first: boolean) {
-    const later = requests++ > 0;
-    const gen = generation;
-    const page = currentPage.value;
-    const fields = {
-      gc_id: gc_id.value,
-      orderBy: orderBy.value,
-      properties: properties.value,
-      gs_ids: gs_ids.value,
-      currentPage: page,
-      orderType: orderType.value,
-    };
-    inFlight = true;
-    let answer: PageAnswer;
-    try {
-      answer = await source.page(fields, first);
-    } catch (e) {
-      if (gen === generation) {
-        inFlight = false;
-        failure.lost(e);
+  const paged = usePagedList<GoodsSummary>({
+    rules,
+    async fetch(currentPage) {
+      const later = requests++ > 0;
+      const first = firstDue;
+      const fields = {
+        gc_id: gc_id.value,
+        orderBy: orderBy.value,
+        properties: properties.value,
+        gs_ids: gs_ids.value,
+        currentPage,
+        orderType: orderType.value,
+      };
+      const answer = await source.page(fields, first);
+      if ('refused' in answer) return answer.refused as ApiReply;
+      return { code: '', data: answer.data, taken: true, later, first } as Taken;
+    },
+    accepted: (reply) => (reply as Taken).taken === true,
+    read: (reply) => ({ rows: recordsOf<GoodsSummary>(reply.data.objs), pages: reply.data.totalPage }),
+    taken(reply) {
+      if (reply.first) firstDue = false;
+      const data = reply.data;
+      if (!groupsTaken && Array.isArray(data.filter_properties)) {
+        groupsTaken = true;
+        const groups = toFilterGroups(data.filter_properties);
+        if (source.foldLater && reply.later) for (const g of groups) g.retract = false;
+        filter_properties.value = groups;
       }
-      return;
-    }
-    if (gen !== generation) return;
-    inFlight = false;
-    if ('refused' in answer) {
-      failure.refused(answer.refused);
-      return;
-    }
-    failure.clear();
-    if (first) firstDue = false;
-    const data = answer.data;
-    const rows = listOf<GoodsSummary>(data.objs);
-    result.value = page === 1 ? rows : [...result.value, ...rows];
-    currentPage.value = Number(data.totalPage) > page ? page + 1 : -1;
-    if (!groupsTaken && Array.isArray(data.filter_properties)) {
-      groupsTaken = true;
-      const groups = toFilterGroups(data.filter_properties);
-      if (source.foldLater && later) for (const g of groups) g.retract = false;
-      filter_properties.value = groups;
-    }
-  }
+    },
+    networkNotice: false,
+  });
+  const { state } = paged;
+
+  /** The next page to ask; -1 once the last page has arrived. */
+  const currentPage = computed(() => (state.ended ? -1 : state.page));
+  const more = computed(() => !state.ended);
+  /** A failed page shows its notice under the grid; its page number stays for the retry. */
+  const fault = computed(() => (state.failed ? state.faultText : ''));
 
   function load(query: Record<string, string>) {
     gc_id.value = query.id || DEFAULT_CLASS;
-    void ask(true);
+    void paged.load();
   }
 
-  /** The page's bottom event; after a failure it asks the same page again. */
-  function nextPage() {
-    if (currentPage.value === -1 || inFlight) return;
-    void ask(firstDue);
-  }
+  /** The page's bottom event; after a failure it asks the same page again (at a real arrival). */
+  const nextPage = (e?: BottomReach) => void paged.atBottom(e);
 
   /** The grid's "重新加载". */
-  function retry() {
-    failure.clear();
-    nextPage();
-  }
+  const retry = () => void paged.load();
 
-  function restart() {
-    generation++;
-    currentPage.value = 1;
+  /** From page 1 with the new sort or filter; `keepRows`: the rows stay until it comes. */
+  function restart(keepRows: boolean) {
+    paged.reset(keepRows);
     firstDue = false;
-    failure.clear();
-    void ask(false);
+    void paged.load();
   }
 
   /** The same key turns the direction; another key keeps it. */
   function sort(key: SortKey) {
     if (key === orderBy.value) orderType.value = orderType.value === 'asc' ? 'desc' : 'asc';
     orderBy.value = key;
-    result.value = [];
-    restart();
+    restart(false);
   }
 
   /** The filter sheet's "确定". */
   function determine(groups: FilterGroup[]) {
     properties.value = filterText(groups);
     list.value = groups.map(chosenValue).filter((v): v is string => v !== undefined);
-    restart();
+    restart(true);
   }
 
   /** Between the grid and one goods per row; rows, sort and filter stay. */
@@ -162,7 +143,7 @@ export function useClassGoods(source: ClassGoodsSource = CATALOGUE_SOURCE) {
 
   /** Every card of that goods reads "已添加". */
   function markAdded(id: Id) {
-    result.value = result.value.map((g) => (String(g.id) === String(id) ? { ...g, ulg_gid: true } : g));
+    state.rows = state.rows.map((g) => (String(g.id) === String(id) ? { ...g, ulg_gid: true } : g));
   }
 
   return {
@@ -170,14 +151,14 @@ export function useClassGoods(source: ClassGoodsSource = CATALOGUE_SOURCE) {
     orderBy,
     orderType,
     currentPage,
-    result,
+    result: paged.rows,
     properties,
     gs_ids,
     filter_properties,
     list,
     listrows,
     more,
-    fault: failure.fault,
+    fault,
     load,
     nextPage,
     retry,
