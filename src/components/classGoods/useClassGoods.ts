@@ -49,7 +49,13 @@ export const HALL_SOURCE: ClassGoodsSource = {
 /** A page as the loader reads it: the data record, whether it was asked as the first page and after another ask. */
 type Taken = ApiReply<Record<string, any>> & { taken: true; first: boolean; later: boolean };
 
-export function useClassGoods(rules: ListRules, source: ClassGoodsSource = CATALOGUE_SOURCE) {
+export function useClassGoods({
+  rules,
+  source = CATALOGUE_SOURCE,
+}: {
+  rules: ListRules;
+  source?: ClassGoodsSource;
+}) {
   const gc_id = ref(DEFAULT_CLASS);
   const orderBy = ref<SortKey>('goods_salenum');
   const orderType = ref<'asc' | 'desc'>('asc');

@@ -19,7 +19,7 @@ export function markHits(title: unknown): string {
   return typeof title === 'string' ? title.split("<font color='red'").join("<font style='color:red;'") : '';
 }
 
-export function useSearch(rules: ListRules) {
+export function useSearch({ rules }: { rules: ListRules }) {
   const key = ref('');
   const orderBy = ref<SearchSort>('goods_salenum');
   const orderType = ref<'asc' | 'desc'>('desc');

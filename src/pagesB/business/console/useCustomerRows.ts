@@ -21,11 +21,14 @@ export function readPage<T>(reply: ApiReply | undefined): RowPage<T> | undefined
   };
 }
 
-/**
- * `strict`: only a successful reply is a page (otherwise any reply with `pList`, as the
- * customers tab has always read it).
- */
-export function useCustomerRows<T>(rules: ListRules, fetch: (currentPage: number) => Promise<ApiReply>, strict = false) {
+export interface CustomerRowsOptions {
+  rules: ListRules;
+  fetch(currentPage: number): Promise<ApiReply>;
+  /** Only a successful reply is a page (otherwise any reply with `pList`, as the customers tab reads it). */
+  strict?: boolean;
+}
+
+export function useCustomerRows<T>({ rules, fetch, strict = false }: CustomerRowsOptions) {
   const rowCount = ref(0);
   const paged = usePagedList<T>({
     rules,
