@@ -1,12 +1,10 @@
-// The goods of one platform category, sorted and filtered, page by page on the one list loader:
-// the catalogue's list and the goods hall's list alike; a source names how a page is asked. A
-// new sort or filter starts a new generation, so the replies of the old one are dropped.
-import { computed, ref } from 'vue';
+// The goods of one platform category, sorted and filtered, page by page: the catalogue's list
+// and the goods hall's list alike; a source names how a page is asked. One request at a time;
+// a new sort or filter drops the replies of the old one.
+import { computed, ref, shallowRef } from 'vue';
 import { api, isOk, type ApiReply } from '@/api';
 import type { GoodsSummary, Id } from '@/components/goodsCards';
-import { isBareRefusal } from '@/utils/failure';
-import { recordsOf, usePagedList, type ListRules } from '@/components/pagedList/usePagedList';
-import type { BottomReach } from '@/frame/bottomWatch';
+import { isBareRefusal, useLoadFault } from '@/utils/failure';
 import { chosenValue, filterText, toFilterGroups, type FilterGroup } from '@/components/screen';
 
 export const DEFAULT_CLASS = '44';
@@ -46,19 +44,16 @@ export const HALL_SOURCE: ClassGoodsSource = {
   foldLater: true,
 };
 
-/** A page as the loader reads it: the data record, whether it was asked as the first page and after another ask. */
-type Taken = ApiReply<Record<string, any>> & { taken: true; first: boolean; later: boolean };
+const listOf = <T>(v: unknown): T[] =>
+  (Array.isArray(v) ? v.filter((x) => !!x && typeof x === 'object') : []) as T[];
 
-export function useClassGoods({
-  rules,
-  source = CATALOGUE_SOURCE,
-}: {
-  rules: ListRules;
-  source?: ClassGoodsSource;
-}) {
+export function useClassGoods(source: ClassGoodsSource = CATALOGUE_SOURCE) {
   const gc_id = ref(DEFAULT_CLASS);
   const orderBy = ref<SortKey>('goods_salenum');
   const orderType = ref<'asc' | 'desc'>('asc');
+  /** The next page to ask; -1 once the last page has arrived. */
+  const currentPage = ref(1);
+  const result = shallowRef<GoodsSummary[]>([]);
   const properties = ref('');
   const gs_ids = ref('');
   const filter_properties = ref<FilterGroup[]>([]);
@@ -66,80 +61,98 @@ export function useClassGoods({
   const list = ref<string[]>([]);
   const listrows = ref(false);
   let groupsTaken = false;
+  let generation = 0;
+  let inFlight = false;
+  /** A failed page shows its notice under the grid; its page number stays for the retry. */
+  const failure = useLoadFault('class list');
   /** The first page is asked with `class_items` until that has answered once. */
   let firstDue = true;
   /** Requests sent so far: groups of a later reply than the very first request's start folded. */
   let requests = 0;
 
-  const paged = usePagedList<GoodsSummary>({
-    rules,
-    async fetch(currentPage) {
-      const later = requests++ > 0;
-      const first = firstDue;
-      const fields = {
-        gc_id: gc_id.value,
-        orderBy: orderBy.value,
-        properties: properties.value,
-        gs_ids: gs_ids.value,
-        currentPage,
-        orderType: orderType.value,
-      };
-      const answer = await source.page(fields, first);
-      if ('refused' in answer) return answer.refused as ApiReply;
-      return { code: '', data: answer.data, taken: true, later, first } as Taken;
-    },
-    accepted: (reply) => (reply as Taken).taken === true,
-    read: (reply) => ({ rows: recordsOf<GoodsSummary>(reply.data.objs), pages: reply.data.totalPage }),
-    taken(reply) {
-      if (reply.first) firstDue = false;
-      const data = reply.data;
-      if (!groupsTaken && Array.isArray(data.filter_properties)) {
-        groupsTaken = true;
-        const groups = toFilterGroups(data.filter_properties);
-        if (source.foldLater && reply.later) for (const g of groups) g.retract = false;
-        filter_properties.value = groups;
-      }
-    },
-    networkNotice: false,
-  });
-  const { state } = paged;
+  const more = computed(() => currentPage.value !== -1);
 
-  /** The next page to ask; -1 once the last page has arrived. */
-  const currentPage = computed(() => (state.ended ? -1 : state.page));
-  const more = computed(() => !state.ended);
-  /** A failed page shows its notice under the grid; its page number stays for the retry. */
-  const fault = computed(() => (state.failed ? state.faultText : ''));
+  async function ask(first: boolean) {
+    const later = requests++ > 0;
+    const gen = generation;
+    const page = currentPage.value;
+    const fields = {
+      gc_id: gc_id.value,
+      orderBy: orderBy.value,
+      properties: properties.value,
+      gs_ids: gs_ids.value,
+      currentPage: page,
+      orderType: orderType.value,
+    };
+    inFlight = true;
+    let answer: PageAnswer;
+    try {
+      answer = await source.page(fields, first);
+    } catch (e) {
+      if (gen === generation) {
+        inFlight = false;
+        failure.lost(e);
+      }
+      return;
+    }
+    if (gen !== generation) return;
+    inFlight = false;
+    if ('refused' in answer) {
+      failure.refused(answer.refused);
+      return;
+    }
+    failure.clear();
+    if (first) firstDue = false;
+    const data = answer.data;
+    const rows = listOf<GoodsSummary>(data.objs);
+    result.value = page === 1 ? rows : [...result.value, ...rows];
+    currentPage.value = Number(data.totalPage) > page ? page + 1 : -1;
+    if (!groupsTaken && Array.isArray(data.filter_properties)) {
+      groupsTaken = true;
+      const groups = toFilterGroups(data.filter_properties);
+      if (source.foldLater && later) for (const g of groups) g.retract = false;
+      filter_properties.value = groups;
+    }
+  }
 
   function load(query: Record<string, string>) {
     gc_id.value = query.id || DEFAULT_CLASS;
-    void paged.load();
+    void ask(true);
   }
 
-  /** The page's bottom event; after a failure it asks the same page again (at a real arrival). */
-  const nextPage = (e?: BottomReach) => void paged.atBottom(e);
+  /** The page's bottom event; after a failure it asks the same page again. */
+  function nextPage() {
+    if (currentPage.value === -1 || inFlight) return;
+    void ask(firstDue);
+  }
 
   /** The grid's "重新加载". */
-  const retry = () => void paged.load();
+  function retry() {
+    failure.clear();
+    nextPage();
+  }
 
-  /** From page 1 with the new sort or filter; `keepRows`: the rows stay until it comes. */
-  function restart(keepRows: boolean) {
-    paged.reset(keepRows);
+  function restart() {
+    generation++;
+    currentPage.value = 1;
     firstDue = false;
-    void paged.load();
+    failure.clear();
+    void ask(false);
   }
 
   /** The same key turns the direction; another key keeps it. */
   function sort(key: SortKey) {
     if (key === orderBy.value) orderType.value = orderType.value === 'asc' ? 'desc' : 'asc';
     orderBy.value = key;
-    restart(false);
+    result.value = [];
+    restart();
   }
 
   /** The filter sheet's "确定". */
   function determine(groups: FilterGroup[]) {
     properties.value = filterText(groups);
     list.value = groups.map(chosenValue).filter((v): v is string => v !== undefined);
-    restart(true);
+    restart();
   }
 
   /** Between the grid and one goods per row; rows, sort and filter stay. */
@@ -149,7 +162,7 @@ export function useClassGoods({
 
   /** Every card of that goods reads "已添加". */
   function markAdded(id: Id) {
-    state.rows = state.rows.map((g) => (String(g.id) === String(id) ? { ...g, ulg_gid: true } : g));
+    result.value = result.value.map((g) => (String(g.id) === String(id) ? { ...g, ulg_gid: true } : g));
   }
 
   return {
@@ -157,14 +170,14 @@ export function useClassGoods({
     orderBy,
     orderType,
     currentPage,
-    result: paged.rows,
+    result,
     properties,
     gs_ids,
     filter_properties,
     list,
     listrows,
     more,
-    fault,
+    fault: failure.fault,
     load,
     nextPage,
     retry,

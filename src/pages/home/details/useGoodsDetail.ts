@@ -68,10 +68,7 @@ export function useGoodsDetail() {
 
   const spec = useSpecChoice(state);
   const purchase = usePurchase(state, spec, timers);
-  const evaluations = useEvaluations(state, {
-    folded: false,
-    rules: { size: 12, end: 'pages', notice: 'none', retry: 'both', failure: 'words', pullDown: false },
-  });
+  const evaluations = useEvaluations(state, { folded: false });
   const promotions = usePromotions(state);
 
   /** The user as the page credits and prices for: nobody while signed out. */
@@ -187,8 +184,8 @@ export function useGoodsDetail() {
     timeouts.clear();
   });
 
-  onReachBottom((e) => {
-    if (state.datailstabactive === 'comment') void evaluations.evaBottom(e);
+  onReachBottom(() => {
+    if (state.datailstabactive === 'comment') void evaluations.getevaluate();
   });
 
   function navgo(tab: DetailTab) {
