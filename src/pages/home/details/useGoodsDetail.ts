@@ -2,8 +2,9 @@
 // tabs, sharing and the page's lifecycle; the other parts come from their own composables.
 import { computed, nextTick, ref, shallowRef } from 'vue';
 import { api, isOk, parseJsonText, pictureUrl } from '@/api';
+import type { BottomReach } from '@/frame/bottomWatch';
 import { back, buildUrl, onHide, onLoad, onReachBottom, onUnload, open, type Query } from '@/frame';
-import { hideLoading, showLoading, toast } from '@/frame/ui';
+import { NETWORK_NOTICE, hideLoading, showLoading, toast } from '@/frame/ui';
 import { hostBridge } from '@/platform/hostBridge';
 import { wechat } from '@/platform/wechat';
 import { shareCard, shareContext, sharerId } from '@/share';
@@ -29,7 +30,7 @@ import {
   type GoodsProperty,
   type SetMeal,
 } from './goodsModel';
-import { useEvaluations } from '@/components/evaluation/useEvaluations';
+import type { useEvaluations } from '@/components/evaluation/useEvaluations';
 import { usePromotions } from './usePromotions';
 import { usePurchase } from './usePurchase';
 import { useSpecChoice } from './useSpecChoice';
@@ -68,7 +69,28 @@ export function useGoodsDetail() {
 
   const spec = useSpecChoice(state);
   const purchase = usePurchase(state, spec, timers);
-  const evaluations = useEvaluations(state, { folded: false });
+  // the evaluations' code (with the list loader) loads with the tab's first choice, off the first load
+  let evaluationsLoaded: Promise<ReturnType<typeof useEvaluations>> | undefined;
+  const withEvaluations = () =>
+    (evaluationsLoaded ??= import('@/components/evaluation/useEvaluations').then(({ useEvaluations }) =>
+      useEvaluations(state, {
+        folded: false,
+        rules: { size: 12, end: 'pages', notice: 'none', retry: 'both', failure: 'words', pullDown: false },
+      }),
+    ));
+  /** A move of the evaluations once their code is in; a failed fetch of it says so where the rows end. */
+  const withLoaded = <R>(move: (e: ReturnType<typeof useEvaluations>) => R) =>
+    withEvaluations().then(move, (e) => {
+      evaluationsLoaded = undefined;
+      console.info('[details] evaluations not loaded', e);
+      state.evafault = NETWORK_NOTICE;
+    });
+  const evaluations = {
+    getevaluate: () => withLoaded((e) => e.getevaluate()),
+    evaBottom: (b?: BottomReach) => withLoaded((e) => e.evaBottom(b)),
+    tabeva: (value: string) => withLoaded((e) => e.tabeva(value)),
+    previewImage: (url: string) => void withLoaded((e) => e.previewImage(url)),
+  };
   const promotions = usePromotions(state);
 
   /** The user as the page credits and prices for: nobody while signed out. */
@@ -184,8 +206,8 @@ export function useGoodsDetail() {
     timeouts.clear();
   });
 
-  onReachBottom(() => {
-    if (state.datailstabactive === 'comment') void evaluations.getevaluate();
+  onReachBottom((e) => {
+    if (state.datailstabactive === 'comment') void evaluations.evaBottom(e);
   });
 
   function navgo(tab: DetailTab) {
