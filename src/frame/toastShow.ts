@@ -23,7 +23,7 @@ export function notice(opts: {
   forbidClick: boolean;
 }): void {
   stopWaiting();
-  if (opts.type !== 'loading' && opts.duration > 0) noticeUntil = Date.now() + opts.duration;
+  if (opts.type !== 'loading' && opts.duration > 0) noticeUntil = performance.now() + opts.duration;
   showToast({ ...opts, wordBreak: 'break-word' });
 }
 
@@ -31,7 +31,7 @@ export function loading(opts: { message: string; forbidClick: boolean }): void {
   stopWaiting();
   const draw = () => {
     waiting = undefined;
-    const wait = noticeUntil - Date.now();
+    const wait = noticeUntil - performance.now();
     if (wait > 0) waiting = setTimeout(draw, wait);
     else showLoadingToast({ ...opts, duration: 0 });
   };

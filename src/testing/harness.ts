@@ -116,6 +116,9 @@ const FIRST_USE_VIEWS = [
   () => import('@/pagesA/integral/components/OrderTab.vue'),
   () => import('@/components/loadFault/LoadFault.vue'),
   () => import('@/pages/shopping/index/components/FilterSheet.vue'),
+  () => import('@/pagesA/order/index/components/ReasonSheet.vue'),
+  () => import('@/pagesA/order/index/components/RefundSheet.vue'),
+  () => import('@/components/invitePanel/InvitePanel.vue'),
 ];
 
 export async function mountApp(opts: MountOptions = {}) {
