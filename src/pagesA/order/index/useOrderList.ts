@@ -1,18 +1,17 @@
-// The buyer's order list: five state tabs paged by the server's page count, and the actions
-// each order's state allows. One page request is in flight at a time; a tab or a reload starts
-// a new generation and replies of an older one are dropped.
-import { reactive } from 'vue';
+// The buyer's order list: five state tabs paged by the server's page count on the one list
+// loader, and the actions each order's state allows. A tab or a reload starts a new generation
+// and replies of an older one are dropped.
+import { computed, reactive } from 'vue';
 import { api, isOk, staticUrl, type Accessory, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
+import type { BottomReach } from '@/frame/bottomWatch';
+import { hideLoading, modal, networkNotice, showLoading, toast } from '@/frame/ui';
 import {
-  NETWORK_NOTICE,
-  hideLoading,
-  modal,
-  networkNotice,
-  refusalText,
-  showLoading,
-  toast,
-} from '@/frame/ui';
+  recordsOf,
+  usePagedList,
+  type ListRules,
+  type PagedListState,
+} from '@/components/pagedList/usePagedList';
 import { wechat } from '@/platform/wechat';
 import { PULL_NEW_SHARE_IMG, shareCard, shareMessage, type ShareMessage } from '@/share';
 import { useStore } from '@/store';
@@ -24,6 +23,7 @@ import {
   viewOf,
   type Id,
   type OrderAction,
+  type OrderFormDto,
   type OrderView,
 } from '@/models/orderRecord';
 
@@ -61,12 +61,34 @@ export function statusOfTab(key: string): number | '' {
   return STATUS_OF[key] ?? '';
 }
 
-export function useOrderList() {
+export function useOrderList({ rules }: { rules: ListRules }) {
   const store = useStore();
+  const paged = usePagedList<OrderView>({
+    rules,
+    fetch: (currentPage, pageSize): Promise<ApiReply> =>
+      api.getOrderList({
+        order_status: statusOfTab(state.type),
+        currentPage,
+        pageSize,
+        orderBy: 'addTime',
+        orderType: state.type,
+      }),
+    read: (reply) => ({
+      rows: recordsOf<OrderFormDto>(reply.data?.result).map(viewOf),
+      pages: Number(reply.data?.pages) || 0,
+    }),
+    taken(reply) {
+      const data = (reply.data ?? {}) as Record<string, any>;
+      state.emptyText = (Number(data.pages) || 0) === 0 ? '暂无记录！' : '';
+      state.leaderPhoto = data.Photo && typeof data.Photo === 'object' ? data.Photo : null;
+    },
+  });
+  const list: PagedListState<OrderView> = paged.state;
   const state = reactive({
     type: '',
-    page: 1,
-    rows: [] as OrderView[],
+    /** The page asked next; -1 once the last has come. */
+    page: computed(() => (list.ended ? -1 : list.page)),
+    rows: computed(() => list.rows),
     emptyText: '',
     leaderPhoto: null as Accessory | null,
     reason: { show: false, mode: 'cancel' as 'cancel' | 'refund', index: 0, id: '' as Id },
@@ -81,68 +103,22 @@ export function useOrderList() {
     /** An action's request is under way: its button does not fire again. */
     busy: false,
     /** The notice of the last page that could not be had; "" when it came. */
-    failed: '',
+    failed: computed(() => (list.failed ? list.faultText : '')),
   });
 
-  let generation = 0;
-  let inFlight = false;
   let reloadTimer: ReturnType<typeof setTimeout> | undefined;
 
-  async function loadPage(): Promise<void> {
-    if (state.page === -1 || inFlight) return;
-    const gen = generation;
-    const page = state.page;
-    inFlight = true;
-    let reply: ApiReply;
-    try {
-      reply = await api.getOrderList({
-        order_status: statusOfTab(state.type),
-        currentPage: page,
-        pageSize: PAGE_SIZE,
-        orderBy: 'addTime',
-        orderType: state.type,
-      });
-    } catch {
-      if (gen !== generation) return;
-      inFlight = false;
-      // the footer offers "重新加载" instead of a loading line that would never end
-      state.failed = NETWORK_NOTICE;
-      networkNotice();
-      return;
-    }
-    if (gen !== generation) return;
-    inFlight = false;
-    if (!isOk(reply)) {
-      state.failed = refusalText(reply);
-      toast({ title: state.failed, icon: 'none' });
-      return;
-    }
-    state.failed = '';
-    const data = (reply.data ?? {}) as Record<string, any>;
-    const rows = Array.isArray(data.result)
-      ? data.result.filter((r: unknown) => r && typeof r === 'object')
-      : [];
-    state.rows.push(...rows.map(viewOf));
-    const pages = Number(data.pages) || 0;
-    state.page = pages > page ? page + 1 : -1;
-    state.emptyText = pages === 0 ? '暂无记录！' : '';
-    state.leaderPhoto = data.Photo && typeof data.Photo === 'object' ? data.Photo : null;
-  }
+  /** The next page (the bottom); after a failure the bottom asks only at a real arrival. */
+  const loadPage = async (e?: BottomReach): Promise<void> => void (await paged.atBottom(e));
 
   /** "重新加载" under a page that failed: the same page again. */
   function retry() {
-    state.failed = '';
-    void loadPage();
+    void paged.load();
   }
 
   function reload() {
-    generation++;
-    inFlight = false;
-    state.failed = '';
-    state.rows = [];
     state.emptyText = '';
-    state.page = 1;
-    void loadPage();
+    void paged.reload();
   }
 
   /** A key of no tab selects "全 部". */

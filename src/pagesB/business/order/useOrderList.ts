@@ -1,12 +1,18 @@
-// The store's orders by group tab and search text, page by page until the rows held reach the
-// server's total. One page request is in flight at a time; a tab, a search or a reload starts
-// a new generation and replies of an older one are dropped.
-import { reactive } from 'vue';
-import { api, isOk, type ApiReply } from '@/api';
+// The store's orders by group tab and search text, page by page on the one list loader until the
+// rows held reach the server's total; a tab, a search or a reload starts a new generation and
+// replies of an older one are dropped.
+import { computed, reactive } from 'vue';
+import { api, type ApiReply } from '@/api';
 import { buildUrl, open } from '@/frame';
-import { $msg } from '@/utils';
+import type { BottomReach } from '@/frame/bottomWatch';
 import { pieces } from '@/utils/money';
-import { networkNotice } from '@/frame/ui';
+import {
+  countOf,
+  recordsOf,
+  usePagedList,
+  type ListRules,
+  type PagedListState,
+} from '@/components/pagedList/usePagedList';
 import { goodsUrl, readLines, type Id, type OrderFormDto, type OrderGoodsLine } from '@/models/orderRecord';
 import { ORDER_TABS, type MerchantAction } from '@/models/merchantOrder';
 
@@ -20,73 +26,39 @@ export function rowOf(o: OrderFormDto): OrderRow {
   return { ...o, lines, allCount: lines.reduce((n, l) => n + pieces(l.goods_count), 0) };
 }
 
-export function useOrderList() {
-  const state = reactive({
-    order_status: '' as string,
-    keyWord: '',
-    orderData: [] as OrderRow[],
-    currentPage: 1,
-    /** More rows may come. */
-    isOK: true,
-    /** The last page could not be had: the footer offers to try again. */
-    failed: false,
-  });
-
-  let generation = 0;
-  let inFlight = false;
-
-  async function loadPage(): Promise<void> {
-    if (!state.isOK || inFlight) return;
-    const gen = generation;
-    inFlight = true;
-    state.failed = false;
-    let reply: ApiReply | undefined;
-    try {
-      reply = await api.order_list({
-        currentPage: state.currentPage,
+export function useOrderList({ rules }: { rules: ListRules }) {
+  const paged = usePagedList<OrderRow>({
+    rules,
+    fetch: (currentPage): Promise<ApiReply> =>
+      api.order_list({
+        currentPage,
         order_status: state.order_status,
         order_id: '',
         order_id_userName: state.keyWord,
-      });
-    } catch (e) {
-      console.info('[merchant orders] page not loaded', e);
-    }
-    if (gen !== generation) return;
-    inFlight = false;
-    if (!reply) {
-      state.failed = true;
-      networkNotice();
-      return;
-    }
-    if (!isOk(reply)) {
-      state.failed = true;
-      $msg(reply.message);
-      return;
-    }
-    const data = (reply.data ?? {}) as Record<string, unknown>;
-    const rows = Array.isArray(data.list)
-      ? (data.list as unknown[]).filter((r): r is OrderFormDto => !!r && typeof r === 'object')
-      : [];
-    state.orderData.push(...rows.map(rowOf));
-    const total = Number(data.rowCount) || 0;
-    // an empty page ends the list too, so a total that is off cannot ask for ever
-    if (state.orderData.length >= total || rows.length === 0) {
-      state.isOK = false;
-    } else {
-      state.isOK = true;
-      state.currentPage += 1;
-    }
-  }
+      }),
+    read: (reply) => ({
+      rows: recordsOf<OrderFormDto>(reply.data?.list).map(rowOf),
+      total: countOf(reply.data?.rowCount),
+    }),
+  });
+  const rows: PagedListState<OrderRow> = paged.state;
+  const state = reactive({
+    order_status: '' as string,
+    keyWord: '',
+    orderData: computed(() => rows.rows),
+    currentPage: computed(() => rows.page),
+    /** More rows may come. */
+    isOK: computed(() => !rows.ended),
+    /** The last page could not be had: the footer offers to try again. */
+    failed: computed(() => rows.failed),
+  });
+
+  /** The next page (the bottom, "重新加载"); after a failure the bottom asks only at a real arrival. */
+  const loadPage = (e?: BottomReach): Promise<boolean> => paged.atBottom(e);
 
   /** Back to the first page of the current tab and search text (the pages that change an order call it). */
   function searchOrder(): void {
-    generation++;
-    inFlight = false;
-    state.isOK = true;
-    state.failed = false;
-    state.currentPage = 1;
-    state.orderData = [];
-    void loadPage();
+    void paged.reload();
   }
 
   /** A `type` of no tab selects "全部". */
@@ -126,5 +98,14 @@ export function useOrderList() {
     void open(goodsUrl(line.goods_id));
   }
 
-  return { state, loadPage, searchOrder, onPageLoad, selectTab, act, openGoods };
+  return {
+    state,
+    loadPage,
+    retry: () => void paged.load(),
+    searchOrder,
+    onPageLoad,
+    selectTab,
+    act,
+    openGoods,
+  };
 }
