@@ -2,8 +2,7 @@
 import App from './App.vue';
 import { startFrame } from '@/frame/stack';
 import { createBrowserHistory } from '@/frame/history';
-import { loadPageMap, pagesLoaded, resolvePage } from '@/frame/pages';
-import { preloadDialog, preloadToast } from '@/frame/ui';
+import { loadPageMap, resolvePage } from '@/frame/pages';
 import { startApp } from '@/app/start';
 import {
   afterFirstContent,
@@ -54,25 +53,8 @@ void startFrame({ history, resolve: resolvePage })
   .catch((e) => console.warn('[app] first page not shown', e))
   .finally(markFirstContent);
 
-// Off the first screen, but ready before anyone needs them: the other pages, notices, the
-// dialog and the media stand-in (a picture choice must start within the user's tap). The page
-// map comes first and alone; the twenty-odd files of the rest wait until goods details tapped
-// meanwhile has its code, and for the idle time after its first frame, so they take no
-// bandwidth from it.
+// The warm-up of what later pages need (src/app/warmUp.ts) starts at idle after the first screen.
 const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
 afterFirstContent(() =>
-  idle(() =>
-    loadPageMap()
-      .catch(() => undefined)
-      .then(pagesLoaded)
-      .then(() =>
-        idle(() => {
-          void preloadToast().catch(() => undefined);
-          void preloadDialog();
-          void import('@/utils/upload').catch(() => undefined);
-          void import('@/platform/media').catch(() => undefined);
-          void import('@/components/loadFault/LoadFault.vue').catch(() => undefined);
-        }),
-      ),
-  ),
+  idle(() => void import('@/app/warmUp').then((m) => m.warmUp(idle), () => undefined)),
 );

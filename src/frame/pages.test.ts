@@ -9,13 +9,13 @@ vi.mock('./pageFiles', () => {
 
 describe('page files', () => {
   it('opens goods details by its own import, without the page map', async () => {
-    const { pagesLoaded, resolvePage } = await import('./pages');
+    const { lastOpen, resolvePage } = await import('./pages');
     const load = resolvePage('pages/home/details/index');
     expect(load).toBeTypeOf('function');
     const component = await load!();
     expect(component).toBeTruthy();
     expect((component as { __name?: string }).__name).toBe('index');
-    await pagesLoaded();
+    await lastOpen.code;
     expect(mapAsked.count).toBe(0);
   });
 

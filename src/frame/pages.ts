@@ -13,9 +13,9 @@ const entryPage = () => import('../pages/home/index/index.vue');
 const DETAILS = 'pages/home/details/index';
 const detailsPage = () => import('../pages/home/details/index.vue');
 
-let opening: Promise<unknown> = Promise.resolve();
-/** Settles once the last goods details asked for has its code (loaded or failed). */
-export const pagesLoaded = () => opening.catch(() => undefined);
+/** The last page asked for (its code on its way) and when: the idle warm-up waits for it. */
+export const lastOpen = { code: Promise.resolve() as Promise<unknown>, at: -1e4 };
+const opened = <T>(p: Promise<T>): Promise<T> => ((lastOpen.at = performance.now()), (lastOpen.code = p));
 
 /** The map of every page file; fetched once, on the first open of another page or at idle. */
 export const loadPageMap: () => Promise<PageMap> = loadOnce(() => import('./pageFiles'));
@@ -39,12 +39,14 @@ export async function builtPages(): Promise<string[]> {
 export const resolvePage: PageResolver = (path) => {
   if (!findPage(path)) return undefined;
   if (findPage(path)?.path === ENTRY_PAGE) return () => entryPage().then((m) => m.default);
-  if (path === DETAILS) return () => (opening = detailsPage()).then((m) => m.default);
-  return async () => {
-    const { files, placeholder } = await loadPageMap();
-    const load = files[pageFile(path)];
-    return load ? (await load()).default : placeholder();
-  };
+  if (path === DETAILS) return () => opened(detailsPage()).then((m) => m.default);
+  return () =>
+    opened(
+      loadPageMap().then(({ files, placeholder }) => {
+        const load = files[pageFile(path)];
+        return load ? load().then((m) => m.default) : placeholder();
+      }),
+    );
 };
 
 /** Fetches a page's code ahead of its open (a likely next page, at idle); failures are left to the open. */
