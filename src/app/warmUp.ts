@@ -22,7 +22,7 @@ export async function warmUp(idle: (fn: () => void) => void): Promise<void> {
   await pagesQuiet();
   await new Promise<void>((r) => idle(r));
   void preloadToast().catch(() => undefined);
-  void preloadDialog();
+  void preloadDialog().catch(() => undefined);
   void import('@/utils/upload').catch(() => undefined);
   void import('@/platform/media').catch(() => undefined);
   void import('@/components/loadFault/LoadFault.vue').catch(() => undefined);

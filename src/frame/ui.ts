@@ -17,11 +17,15 @@ type DialogModule = typeof import('vant/es/dialog/function-call') & typeof impor
 let dialog: Promise<DialogModule> | undefined;
 let dialogLoaded: DialogModule | undefined;
 export function preloadDialog(): Promise<DialogModule> {
-  dialog ??= Promise.all([
-    import('vant/es/dialog/function-call'),
-    import('./textPieces'),
-    import('vant/es/dialog/style'),
-  ]).then(([m, pieces]) => (dialogLoaded = { ...m, ...pieces }));
+  if (!dialog) {
+    dialog = Promise.all([
+      import('vant/es/dialog/function-call'),
+      import('./textPieces'),
+      import('vant/es/dialog/style'),
+    ]).then(([m, pieces]) => (dialogLoaded = { ...m, ...pieces }));
+    // a failed fetch (the network was down) is tried again by the next modal
+    dialog.catch(() => (dialog = undefined));
+  }
   return dialog;
 }
 
